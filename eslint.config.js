@@ -7,9 +7,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.data/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },
   {
-    rules: {
-      'no-console': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-    },
+    rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
   },
 ]);
