@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { User } from '../model/user';
+import { memorySecureValues, resetMemorySecureStore } from '../platform/testing/memory_secure_store';
+import { Session } from './session';
+
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('../platform/testing/memory_secure_store').memorySecureStoreModule(),
+);
+
+const alphabet = 'abcdefghijklmnopqrstuvwxyz1234567890';
+
+beforeEach(async () => {
+  resetMemorySecureStore();
+  await AsyncStorage.clear();
+  Session.token = '';
+  Session.user = undefined;
+});
+
+describe('token', () => {
+  it('keeps the token in the secure store, never in the plain key-value store', async () => {
+    await Session.saveToken('bearer-abc');
+    expect(Session.token).toBe('bearer-abc');
+    expect(memorySecureValues.get('sp_token')).toBe('bearer-abc');
+    expect(await AsyncStorage.getItem('sp_token')).toBeNull();
+    expect(await Session.getToken()).toBe('bearer-abc');
+  });
+
+  it('changes the in-memory token only once the store is at hand', async () => {
+    const saving = Session.saveToken('bearer-new');
+    expect(Session.token).toBe('');
+    await saving;
+    expect(Session.token).toBe('bearer-new');
+  });
+
+  it('clearToken empties the token, forgets the user and stores the empty text', async () => {
+    await Session.saveToken('bearer-abc');
+    Session.user = { id: 7 } as User;
+    await Session.clearToken();
+    expect(Session.token).toBe('');
+    expect(Session.user).toBeUndefined();
+    expect(memorySecureValues.get('sp_token')).toBe('');
+    expect(await Session.getToken()).toBe('');
+  });
+
+  it('yields undefined when no token was ever stored', async () => {
+    expect(await Session.getToken()).toBeUndefined();
+  });
+});
+
+describe('device id', () => {
+  it('makes a 32-character id on a fresh installation and reuses it', async () => {
+    const first = await Session.localUdid();
+    expect(first).toMatch(/^[a-z0-9]{32}$/);
+    expect(memorySecureValues.get('qyUdidKey')).toBe(first);
+    expect(await Session.localUdid()).toBe(first);
+  });
+
+  it('hands out one id to calls that overlap on a fresh installation', async () => {
+    const [a, b] = await Promise.all([Session.localUdid(), Session.localUdid()]);
+    expect(a).toBe(b);
+    expect(memorySecureValues.get('qyUdidKey')).toBe(a);
+  });
+
+  it('keeps a stored id of 32 characters', async () => {
+    const stored = 'abcdefghijklmnopqrstuvwxyz123456';
+    resetMemorySecureStore({ qyUdidKey: stored });
+    expect(await Session.localUdid()).toBe(stored);
+  });
+
+  it.each(['', 'short', 'abcdefghijklmnopqrstuvwxyz1234567'])(
+    'replaces a stored id %j of another length',
+    async (stored) => {
+      resetMemorySecureStore({ qyUdidKey: stored });
+      const id = await Session.localUdid();
+      expect(id).toHaveLength(32);
+      expect(id).not.toBe(stored);
+      expect(memorySecureValues.get('qyUdidKey')).toBe(id);
+    },
+  );
+
+  it('draws 32 characters from the lower-case letters and digits, all of them in use', () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 200; i++) {
+      const id = Session.random32LittleString();
+      expect(id).toHaveLength(32);
+      [...id].forEach((char) => seen.add(char));
+    }
+    expect([...seen].sort().join('')).toBe([...alphabet].sort().join(''));
+  });
+});
+
+describe('phone of the last sign-in', () => {
+  it('is kept under "sp_email"', async () => {
+    expect(await Session.getPhone()).toBeUndefined();
+    await Session.savePhone('13800138000');
+    expect(await AsyncStorage.getItem('sp_email')).toBe('13800138000');
+    expect(await Session.getPhone()).toBe('13800138000');
+  });
+});

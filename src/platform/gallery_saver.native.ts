@@ -1,0 +1,28 @@
+/** Saves into the gallery with expo-media-library from a copy named after the title; any failure reports false. */
+import { Directory, File, Paths } from 'expo-file-system';
+import { Asset } from 'expo-media-library';
+
+import { DLog } from '../event/dlog';
+import { type GallerySaverPort, galleryFileName } from './gallery_saver_port';
+
+export const gallerySaver: GallerySaverPort = {
+  async save(fileUri, { video, title }) {
+    try {
+      const source = new File(fileUri);
+      const extension = source.extension || (video ? '.mp4' : '.jpg');
+      const directory = new Directory(Paths.cache, 'gallery');
+      directory.create({ intermediates: true, idempotent: true });
+      const named = new File(directory, `${galleryFileName(title, video)}_${Date.now()}${extension}`);
+      source.copySync(named, { overwrite: true });
+      try {
+        const asset = await Asset.create(named.uri);
+        return Boolean(asset.id);
+      } finally {
+        named.delete();
+      }
+    } catch (error) {
+      DLog(`saving to the gallery failed: ${String(error)}`);
+      return false;
+    }
+  },
+};
