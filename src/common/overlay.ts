@@ -14,12 +14,14 @@ export interface OverlayToast {
 export interface OverlaySnapshot {
   loading: boolean;
   toast: OverlayToast | undefined;
+  /** Whether the page takes touches while a toast shows (the loading indicator always blocks them). */
+  userInteractions: boolean;
 }
 
 type Listener = () => void;
 
 export class Overlay {
-  private static state: OverlaySnapshot = { loading: false, toast: undefined };
+  private static state: OverlaySnapshot = { loading: false, toast: undefined, userInteractions: true };
   private static listeners = new Set<Listener>();
   private static nextToastId = 1;
 
@@ -42,6 +44,11 @@ export class Overlay {
 
   static showSuccess(text: string): void {
     Overlay.showToast(text, 'success');
+  }
+
+  /** App-wide: false keeps touches from the page while a toast shows, too. */
+  static setUserInteractions(allowed: boolean): void {
+    Overlay.update({ ...Overlay.state, userInteractions: allowed });
   }
 
   /** Called by the host when a toast's display time is over. */

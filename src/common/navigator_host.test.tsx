@@ -1,0 +1,175 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { BackHandler, Pressable, Text } from 'react-native';
+
+import { Navigator } from './navigator';
+import { NavigatorHost } from './navigator_host';
+
+/** A page with its own state, so a test can see that it survives what is pushed over it. */
+function Page({ label }: { label: string }) {
+  const [taps, setTaps] = useState(0);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setTaps(taps + 1)}>
+      <Text>{`${label} ${taps}`}</Text>
+    </Pressable>
+  );
+}
+
+/** Leaves through React Navigation itself, as the iOS back swipe does. */
+function SwipeablePage() {
+  const navigation = useNavigation();
+  return <Text onPress={() => navigation.goBack()}>swipe back</Text>;
+}
+
+let backHandlers: (() => boolean | null | undefined)[] = [];
+
+/** Runs the registered handlers the way Android does: the last one first, until one takes it. */
+function pressAndroidBack(): boolean {
+  let handled = false;
+  act(() => {
+    handled = [...backHandlers].reverse().some((handler) => handler() === true);
+  });
+  return handled;
+}
+
+function renderHost() {
+  return render(
+    <NavigatorHost
+      home={() => <Page label="home" />}
+      homeName="/"
+      onGenerateRoute={({ name }) => (name === '/login' ? () => <Page label="login" /> : undefined)}
+    />,
+  );
+}
+
+/** Opens a route and lets its entrance animation finish. */
+function run<T>(open: () => Promise<T>): Promise<T> {
+  let result!: Promise<T>;
+  act(() => {
+    result = open();
+    jest.runOnlyPendingTimers();
+  });
+  return result;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => (backHandlers = backHandlers.filter((other) => other !== handler)) };
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('NavigatorHost', () => {
+  it('shows a pushed page and, after its pop, the page beneath with its state kept', async () => {
+    renderHost();
+    fireEvent.press(screen.getByText('home 0'));
+
+    const result = run(() => Navigator.pushNamed('/login'));
+    expect(await screen.findByText('login 0')).toBeTruthy();
+
+    act(() => Navigator.pop('signed in'));
+    await expect(result).resolves.toBe('signed in');
+    expect(screen.queryByText('login 0')).toBeNull();
+    expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'pushReplacement puts the new page in place of the top one',
+      () => Navigator.pushReplacement(() => <Page label="next" />),
+      true,
+    ],
+    [
+      'pushAndRemoveUntil leaves the new page alone',
+      () =>
+        Navigator.pushAndRemoveUntil(
+          () => <Page label="next" />,
+          () => false,
+        ),
+      false,
+    ],
+  ])('%s', async (_, open, homeKept) => {
+    renderHost();
+    run(() => Navigator.push(() => <Page label="middle" />));
+    await screen.findByText('middle 0');
+
+    run(open);
+    expect(await screen.findByText('next 0')).toBeTruthy();
+    expect(screen.queryByText('middle 0')).toBeNull();
+
+    act(() => Navigator.pop());
+    expect(screen.queryByText('home 0') !== null).toBe(homeKept);
+  });
+
+  it.each([
+    ['a dismissible dialog', () => Navigator.showDialog(() => <Text>overlay</Text>)],
+    ['a sheet', () => Navigator.showModalBottomSheet(() => <Text>overlay</Text>, { topRadius: 16 })],
+  ])('closes %s by a tap on the dimmed area, with no result', async (_, open) => {
+    renderHost();
+    const result = run(open);
+    expect(screen.getByText('overlay')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('modal-barrier'));
+
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByText('overlay')).toBeNull();
+    expect(screen.getByText('home 0')).toBeTruthy();
+  });
+
+  it('keeps a dialog whose dimmed area may not close it', () => {
+    renderHost();
+    run(() => Navigator.showDialog(() => <Text>agreement</Text>, { barrierDismissible: false }));
+
+    fireEvent.press(screen.getByTestId('modal-barrier'));
+
+    expect(screen.getByText('agreement')).toBeTruthy();
+  });
+
+  it('goes back one entry per Android back press: dialog, then page; on the first page the system takes it', async () => {
+    renderHost();
+    run(() => Navigator.pushNamed('/login'));
+    const dialog = run(() => Navigator.showDialog(() => <Text>dialog</Text>, { barrierDismissible: false }));
+
+    expect(pressAndroidBack()).toBe(true);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(screen.getByText('login 0')).toBeTruthy();
+
+    expect(pressAndroidBack()).toBe(true);
+    expect(screen.queryByText('login 0')).toBeNull();
+
+    expect(pressAndroidBack()).toBe(false);
+    expect(screen.getByText('home 0')).toBeTruthy();
+  });
+
+  it('draws a page pushed from a dialog above it, and goes back to the dialog', async () => {
+    renderHost();
+    run(() => Navigator.showDialog(() => <Text>dialog</Text>));
+    run(() => Navigator.push(() => <Page label="policy" />));
+    expect(await screen.findByText('policy 0')).toBeTruthy();
+
+    act(() => Navigator.pop());
+
+    expect(screen.queryByText('policy 0')).toBeNull();
+    expect(screen.getByText('dialog')).toBeTruthy();
+  });
+
+  it('closes the Navigator entry of a page that React Navigation left by itself', async () => {
+    renderHost();
+    const result = run(() => Navigator.push(() => <SwipeablePage />));
+
+    fireEvent.press(await screen.findByText('swipe back'));
+
+    await expect(result).resolves.toBeUndefined();
+    expect(Navigator.canPop()).toBe(false);
+    expect(screen.queryByText('swipe back')).toBeNull();
+  });
+});

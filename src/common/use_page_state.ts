@@ -1,0 +1,62 @@
+import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+
+import type { Listenable } from './change_notifier';
+import type { GlobalKey } from './global_key';
+import type { PageState } from './page_state';
+
+function subscribeTo(listenable: Listenable) {
+  return (onChange: () => void) => {
+    listenable.addListener(onChange);
+    return () => listenable.removeListener(onChange);
+  };
+}
+
+/** Redraws the calling view whenever `listenable` notifies; returns it for convenience. */
+export function useListenable<T extends Listenable>(listenable: T): T {
+  const subscribe = useMemo(() => subscribeTo(listenable), [listenable]);
+  const changeCount = useCallback(() => listenable.changeCount, [listenable]);
+  useSyncExternalStore(subscribe, changeCount, changeCount);
+  return listenable;
+}
+
+/**
+ * The view's controller: created once from the first props, `initState` on mount, `dispose` on
+ * unmount, `didUpdateProps` when the props change (shallow comparison). `globalKey`, when given,
+ * reaches the controller while the view is mounted.
+ *
+ * StrictMode mounts, unmounts and mounts again: the first controller is disposed by then, so the
+ * second mount starts a fresh one from the latest props.
+ */
+export function usePageState<P, S extends PageState<P>>(
+  StateClass: new (props: P) => S,
+  props: P,
+  globalKey?: GlobalKey,
+): S {
+  const [state, replaceState] = useState(() => new StateClass(props));
+
+  useLayoutEffect(() => {
+    if (state.isDisposed) {
+      // Only StrictMode's second mount gets here: the controller of the first one is gone.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      replaceState(new StateClass(state.props));
+      return;
+    }
+    state.initState();
+    // Fields set directly in initState still need a draw.
+    state.notifyListeners();
+    return () => state.dispose();
+  }, [state, StateClass]);
+
+  useLayoutEffect(() => {
+    state.receiveProps(props);
+  });
+
+  useLayoutEffect(() => {
+    if (!globalKey || state.isDisposed) return;
+    globalKey.attach(state);
+    return () => globalKey.detach(state);
+  }, [globalKey, state]);
+
+  useListenable(state);
+  return state;
+}

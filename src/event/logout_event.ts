@@ -1,0 +1,2 @@
+/** Fired when the user signs out or deletes the account; carries nothing. */
+export class LogoutEvent {}

@@ -1,0 +1,56 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { initI18n, t } from './common/i18n';
+import { Navigator } from './common/navigator';
+import { MyApp, onGenerateRoute } from './my_app';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The shell needs only the home key and the splash gap from Global, not its device services.
+jest.mock('./common/global', () => {
+  const { GlobalKey } = jest.requireActual('./common/global_key');
+  return { Global: { homeKey: new GlobalKey(), bottomSpace: 38 } };
+});
+
+beforeAll(() => initI18n('en-US'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('MyApp', () => {
+  it.each([
+    ['/qy_home', true],
+    ['/qy_login', true],
+    ['/qy_settings', false],
+    ['', false],
+  ])('route name %p has a route: %p', (name, exists) => {
+    expect(onGenerateRoute({ name }) !== undefined).toBe(exists);
+  });
+
+  it('starts on the splash, replaces it by the home frame, and opens the login page from there', async () => {
+    render(<MyApp />);
+    expect(screen.getByRole('header', { name: t('key_5e4c92ba') })).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(await screen.findByRole('tab', { name: t('home') })).toBeTruthy();
+    const routeNames = () => Navigator.entries.map((entry) => entry.route.name);
+    expect(routeNames()).toEqual(['/qy_home']);
+
+    fireEvent.press(screen.getByRole('button', { name: t('key_00c53404') }));
+    expect(await screen.findByRole('header', { name: t('key_b4f947a4') })).toBeTruthy();
+    expect(routeNames()).toEqual(['/qy_home', '/qy_login']);
+
+    fireEvent.press(screen.getByRole('button', { name: t('key_2cd0f3be') }));
+    expect(routeNames()).toEqual(['/qy_home']);
+  });
+});
