@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 
 import enUS from '../../assets/translations/en-US.json';
 import zhCN from '../../assets/translations/zh-CN.json';
@@ -10,7 +10,7 @@ export type TranslationKey = keyof typeof enUS & keyof typeof zhCN;
 export const supportedLocales = ['en-US', 'zh-CN'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
 
-const i18n = i18next.createInstance();
+const i18n = createInstance();
 
 /** Loads both tables and starts in `locale`; a key missing from the table shows as the key. */
 export async function initI18n(locale: SupportedLocale = 'en-US'): Promise<void> {
