@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -25,12 +26,36 @@ function freePort(): Promise<number> {
   });
 }
 
+export interface HttpReply {
+  status: number;
+  contentType: string;
+  body: Buffer;
+}
+
+/** A plain GET through Node's own HTTP client, whatever fetch the test environment installs. */
+export function httpGet(url: string): Promise<HttpReply> {
+  return new Promise((resolve, reject) => {
+    get(url, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () =>
+        resolve({
+          status: reply.statusCode ?? 0,
+          contentType: String(reply.headers['content-type'] ?? ''),
+          body: Buffer.concat(chunks),
+        }),
+      );
+      reply.on('error', reject);
+    }).on('error', reject);
+  });
+}
+
 async function waitUntilServing(baseUrl: string, child: ChildProcess, deadline: number): Promise<void> {
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`backend exited with code ${child.exitCode}`);
     try {
-      const reply = await fetch(`${baseUrl}/`);
-      if (reply.ok) return;
+      const reply = await httpGet(`${baseUrl}/api/banner/pageList?page=0&size=1`);
+      if (reply.status === 200) return;
     } catch {
       // not listening yet
     }
@@ -77,7 +102,9 @@ export async function stopBackend(backend: RunningBackend): Promise<void> {
   if (backend.process.exitCode === null) {
     const exited = new Promise((resolve) => backend.process.once('exit', resolve));
     backend.process.kill('SIGTERM');
-    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([exited, new Promise((resolve) => (timer = setTimeout(resolve, 5000)))]);
+    clearTimeout(timer);
     if (backend.process.exitCode === null) backend.process.kill('SIGKILL');
   }
   rmSync(backend.dataDir, { recursive: true, force: true });
