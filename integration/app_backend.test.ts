@@ -5,6 +5,7 @@
 import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
@@ -28,7 +29,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_BASE_URL = backend.baseUrl;
   global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input instanceof Request ? input.url : input);
-    if (url.startsWith('file://')) return new Response(await readFile(new URL(url)));
+    if (url.startsWith('file://')) return new Response(await readFile(fileURLToPath(url)));
     return nodeFetch(input, init);
   }) as typeof fetch;
   // The API base URL is a build setting read when the network layer loads, so it loads only now.

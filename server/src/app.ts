@@ -1,0 +1,76 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { objectsDir, type ServerConfig } from './config';
+import type { RoutePlugin, ServerContext } from './context';
+import { installCors } from './cors';
+import { openDb } from './db';
+import { installErrorHandler } from './error_handler';
+import { ObjectStore } from './object_store';
+import aiRoutes from './routes/ai';
+import catalogueRoutes from './routes/catalogue';
+import facesRoutes from './routes/faces';
+import loginRoutes from './routes/login';
+import ossRoutes from './routes/oss';
+import userRoutes from './routes/user';
+import webPageRoutes from './routes/web_pages';
+import worksRoutes from './routes/works';
+import { rebaseStoredUrls } from './rebase_urls';
+import { seedCatalogue } from './seed/catalogue';
+import { serveWebBuild } from './web_build';
+import { WorkWorker } from './worker';
+
+const routeModules: RoutePlugin[] = [
+  loginRoutes,
+  userRoutes,
+  catalogueRoutes,
+  worksRoutes,
+  webPageRoutes,
+  ossRoutes,
+  aiRoutes,
+  facesRoutes,
+];
+
+/** JSON bodies of the API are small; uploads go through the object store's own limits. */
+const BODY_LIMIT_BYTES = 256 * 1024;
+
+export interface BuildOptions {
+  /** Fastify's log of warnings and errors; off in tests. */
+  logger?: boolean;
+}
+
+/**
+ * Opens the data directory, loads the catalogue on first start and registers every route. The
+ * worker is created but not started: the caller starts it once the server listens.
+ */
+export async function buildApp(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+  const db = openDb(config.dataDir);
+  const store = new ObjectStore(objectsDir(config.dataDir), config.publicBaseUrl, config.ossSecret);
+  const ctx = { config, db, store } as ServerContext;
+  ctx.worker = new WorkWorker(ctx);
+
+  rebaseStoredUrls(db, config.publicBaseUrl);
+  await seedCatalogue(ctx);
+
+  const app = Fastify({
+    // Warnings and faults only: a development server that logs every request drowns its own output.
+    logger: options.logger ? { level: 'warn' } : false,
+    bodyLimit: BODY_LIMIT_BYTES,
+  });
+  app.decorate('serverContext', ctx);
+  installErrorHandler(app);
+  installCors(app, config.corsOrigins);
+  app.addHook('onClose', async () => {
+    await ctx.worker.stop();
+    db.close();
+  });
+
+  for (const routes of routeModules) {
+    await app.register(async (scope) => routes(scope, ctx));
+  }
+  await serveWebBuild(app, config.webDir);
+  await app.ready();
+  return { app, ctx };
+}

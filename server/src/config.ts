@@ -1,0 +1,58 @@
+import path from 'node:path';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  /** SQLite database and stored objects live here. */
+  dataDir: string;
+  /** When set, every SMS code is this value; otherwise codes are random and printed. */
+  devSmsCode: string | undefined;
+  /** How long a work stays in state 0 before the worker finishes it. */
+  workDelayMs: number;
+  /** HMAC secret of the object store's upload policies. */
+  ossSecret: string;
+  /** Origin used in every URL the server hands out. */
+  publicBaseUrl: string;
+  /** The app's browser build served at "/". */
+  webDir: string;
+  /** Origins (such as the Expo dev server) whose pages may call this server from a browser. */
+  corsOrigins: string[];
+}
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+/** Where in the data directory the object store keeps its objects. */
+export function objectsDir(dataDir: string): string {
+  return path.join(dataDir, 'objects');
+}
+
+type Env = Record<string, string | undefined>;
+
+function intSetting(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  return value;
+}
+
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const port = intSetting(env, 'PORT', 8787);
+  const host = env.HOST || '127.0.0.1';
+  const publicBaseUrl = (env.PUBLIC_BASE_URL || `http://${host}:${port}`).replace(/\/+$/, '');
+  return {
+    port,
+    host,
+    dataDir: path.resolve(env.DATA_DIR || path.join(repoRoot, '.data')),
+    devSmsCode: env.DEV_SMS_CODE || undefined,
+    workDelayMs: intSetting(env, 'WORK_DELAY_MS', 6000),
+    ossSecret: env.OSS_SECRET || 'dev-oss-secret-change-me',
+    publicBaseUrl,
+    webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'dist', 'web')),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => origin !== ''),
+  };
+}

@@ -1,0 +1,37 @@
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import type { ServerConfig } from './config';
+import type { ObjectStore } from './object_store';
+
+/**
+ * What the rest of the server needs from the generation worker. Declared here rather than imported
+ * from worker.ts, because the worker itself is built from a ServerContext.
+ */
+export interface WorkScheduler {
+  start(): void;
+  stop(): Promise<void> | void;
+  /** Called after a work in state 0 is stored; the worker finishes it when it is due. */
+  schedule(workId: number): void;
+}
+
+export interface ServerContext {
+  config: ServerConfig;
+  db: Database.Database;
+  store: ObjectStore;
+  worker: WorkScheduler;
+}
+
+/**
+ * Every route module's default export. app.ts registers each in its own encapsulated scope
+ * (`app.register(scope => plugin(scope, ctx))`), so a module may add its own content-type parsers
+ * or hooks without touching the others; the root error handler still applies to all of them.
+ */
+export type RoutePlugin = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Set once by buildApp; route scopes inherit it. */
+    serverContext: ServerContext;
+  }
+}

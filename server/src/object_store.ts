@@ -1,0 +1,336 @@
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+/** The access key id handed out with every policy; only the secret signs, so this is no secret. */
+export const ACCESS_KEY_ID = 'qy-dev-access-key';
+/** How long an issued upload policy stays valid. */
+export const POLICY_TTL_MS = 5 * 60 * 1000;
+/** Largest object a policy lets a client upload. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+/** Path under the public base where the bucket lives: uploads go there, objects are served below it. */
+export const BUCKET_PATH = '/oss';
+
+const MAX_KEY_BYTES = 1023;
+
+const CONTENT_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  json: 'application/json',
+  txt: 'text/plain; charset=utf-8',
+};
+
+/** A failure the bucket reports the way a real object store does: an HTTP status and an XML error body. */
+export class OssError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+
+  toXml(): string {
+    const requestId = randomBytes(12).toString('hex').toUpperCase();
+    return (
+      '<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n' +
+      `  <Code>${escapeXml(this.code)}</Code>\n` +
+      `  <Message>${escapeXml(this.message)}</Message>\n` +
+      `  <RequestId>${requestId}</RequestId>\n` +
+      '</Error>\n'
+    );
+  }
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&'"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The key itself when it is a safe object name (relative, no "." or ".." segments, no backslash), else undefined. */
+export function safeKey(key: unknown): string | undefined {
+  if (typeof key !== 'string') return undefined;
+  const normalised = key.normalize('NFC');
+  if (normalised === '' || Buffer.byteLength(normalised) > MAX_KEY_BYTES) return undefined;
+  if (/[\\\u0000-\u001f\u007f]/.test(normalised) || normalised.startsWith('/')) return undefined;
+  if (normalised.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')) {
+    return undefined;
+  }
+  return normalised;
+}
+
+export function contentTypeForKey(key: string): string {
+  const ext = path.extname(key).slice(1).toLowerCase();
+  return CONTENT_TYPES[ext] ?? 'application/octet-stream';
+}
+
+export interface ObjectMeta {
+  key: string;
+  contentType: string;
+  size: number;
+  /** For a video: the key of its first frame as a JPEG, which the snapshot processing serves. */
+  frameKey?: string;
+  createTime: number;
+}
+
+export interface StoredObject {
+  meta: ObjectMeta;
+  bytes: Buffer;
+}
+
+/** What GET "/api/oss/policy" answers (the app's `AliUploadModel`). */
+export interface UploadPolicy {
+  OSSAccessKeyId: string;
+  policy: string;
+  signature: string;
+  dir: string;
+  host: string;
+  expire: string;
+}
+
+type PolicyCondition = Record<string, unknown> | unknown[];
+
+interface PolicyDocument {
+  expiration: string;
+  conditions: PolicyCondition[];
+}
+
+/** An upload form's text fields, names lower-cased (form field names are case-insensitive). */
+export type UploadFields = Record<string, string>;
+
+/**
+ * The bucket: objects on disk under `rootDir` and the signed form-upload policies that let clients put
+ * objects there. Each object is stored under the SHA-256 of its key, so no key can name a path outside
+ * the root whatever it contains; keys are still checked, because a real store refuses such names.
+ */
+export class ObjectStore {
+  /** The bucket's public origin and path: uploads are posted here and objects served at host + "/" + key. */
+  readonly host: string;
+
+  constructor(
+    readonly rootDir: string,
+    publicBase: string,
+    private readonly secret: string,
+  ) {
+    this.host = publicBase.replace(/\/+$/, '') + BUCKET_PATH;
+  }
+
+  async put(key: string, bytes: Buffer, contentType?: string, frameKey?: string): Promise<ObjectMeta> {
+    const safe = safeKey(key);
+    if (!safe) throw new OssError(400, 'InvalidObjectName', `The object name "${key}" is not valid.`);
+    const meta: ObjectMeta = {
+      key: safe,
+      contentType: contentType || contentTypeForKey(safe),
+      size: bytes.length,
+      createTime: Date.now(),
+      ...(frameKey ? { frameKey } : {}),
+    };
+    const base = this.basePath(safe);
+    await fs.mkdir(path.dirname(base), { recursive: true });
+    await writeAtomically(`${base}.bin`, bytes);
+    await writeAtomically(`${base}.json`, Buffer.from(JSON.stringify(meta)));
+    return meta;
+  }
+
+  async head(key: string): Promise<ObjectMeta | undefined> {
+    const safe = safeKey(key);
+    if (!safe) return undefined;
+    try {
+      const meta = JSON.parse(await fs.readFile(`${this.basePath(safe)}.json`, 'utf8')) as ObjectMeta;
+      return meta.key === safe ? meta : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  async get(key: string): Promise<StoredObject | undefined> {
+    const meta = await this.head(key);
+    if (!meta) return undefined;
+    try {
+      return { meta, bytes: await fs.readFile(`${this.basePath(meta.key)}.bin`) };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async exists(key: string): Promise<boolean> {
+    return (await this.head(key)) !== undefined;
+  }
+
+  publicUrl(key: string): string {
+    return `${this.host}/${key.split('/').map(encodeURIComponent).join('/')}`;
+  }
+
+  /** The key of an object URL of this bucket (query and fragment ignored), or undefined for any other URL. */
+  keyFromUrl(url: unknown): string | undefined {
+    if (typeof url !== 'string') return undefined;
+    let parsed: URL;
+    let bucket: URL;
+    try {
+      parsed = new URL(url);
+      bucket = new URL(this.host);
+    } catch {
+      return undefined;
+    }
+    const prefix = `${bucket.pathname.replace(/\/+$/, '')}/`;
+    if (parsed.origin !== bucket.origin || !parsed.pathname.startsWith(prefix)) return undefined;
+    try {
+      return safeKey(decodeURIComponent(parsed.pathname.slice(prefix.length)));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** A policy that lets its holder upload objects below `dir` (a folder ending in "/") until it expires. */
+  issuePolicy(dir: string, now = Date.now()): UploadPolicy {
+    const expiresAt = now + POLICY_TTL_MS;
+    const document: PolicyDocument = {
+      expiration: new Date(expiresAt).toISOString(),
+      conditions: [
+        ['content-length-range', 1, MAX_UPLOAD_BYTES],
+        ['starts-with', '$key', dir],
+      ],
+    };
+    const policy = Buffer.from(JSON.stringify(document)).toString('base64');
+    return {
+      OSSAccessKeyId: ACCESS_KEY_ID,
+      policy,
+      signature: this.sign(policy),
+      dir,
+      host: this.host,
+      expire: String(Math.floor(expiresAt / 1000)),
+    };
+  }
+
+  /**
+   * Checks an upload form's fields against its policy: access key, signature, expiry and every condition
+   * except the length, which is known only once the file has been read (`checkLength`).
+   */
+  verifyUpload(fields: UploadFields, now = Date.now()): PolicyDocument {
+    const accessKey = fields['ossaccesskeyid'];
+    const policy = fields['policy'];
+    const signature = fields['signature'];
+    if (!accessKey || !policy || !signature) {
+      throw new OssError(
+        400,
+        'InvalidArgument',
+        'The fields OSSAccessKeyId, policy and Signature are required.',
+      );
+    }
+    if (accessKey !== ACCESS_KEY_ID) {
+      throw new OssError(
+        403,
+        'InvalidAccessKeyId',
+        'The OSS Access Key Id you provided does not exist in our records.',
+      );
+    }
+    if (!sameText(signature, this.sign(policy))) {
+      throw new OssError(
+        403,
+        'SignatureDoesNotMatch',
+        'The request signature we calculated does not match the signature you provided.',
+      );
+    }
+    const document = parsePolicy(policy);
+    const expiresAt = Date.parse(document.expiration);
+    if (!Number.isFinite(expiresAt) || expiresAt <= now) {
+      throw new OssError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+    }
+    for (const condition of document.conditions) checkCondition(condition, fields);
+    return document;
+  }
+
+  private sign(policy: string): string {
+    return createHmac('sha1', this.secret).update(policy).digest('base64');
+  }
+
+  private basePath(key: string): string {
+    const digest = createHash('sha256').update(key).digest('hex');
+    return path.join(this.rootDir, digest.slice(0, 2), digest);
+  }
+}
+
+/** The bucket's refusal of a body above the allowed size. */
+export function tooLarge(): OssError {
+  return new OssError(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.');
+}
+
+/** Refuses a body whose size falls outside the policy's content-length-range. */
+export function checkLength(document: PolicyDocument, size: number): void {
+  for (const condition of document.conditions) {
+    if (!Array.isArray(condition) || condition[0] !== 'content-length-range') continue;
+    const [, min, max] = condition;
+    if (typeof min === 'number' && size < min) {
+      throw new OssError(
+        400,
+        'EntityTooSmall',
+        'Your proposed upload is smaller than the minimum allowed size.',
+      );
+    }
+    if (typeof max === 'number' && size > max) throw tooLarge();
+  }
+}
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+function parsePolicy(policy: string): PolicyDocument {
+  try {
+    const document = JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as Partial<PolicyDocument>;
+    if (typeof document.expiration === 'string' && Array.isArray(document.conditions)) {
+      return { expiration: document.expiration, conditions: document.conditions };
+    }
+  } catch {
+    // falls through to the refusal below
+  }
+  throw new OssError(
+    400,
+    'InvalidPolicyDocument',
+    'The content of the form does not meet the conditions specified in the policy document.',
+  );
+}
+
+function conditionFailed(condition: PolicyCondition): OssError {
+  return new OssError(
+    403,
+    'AccessDenied',
+    `Invalid according to Policy: Policy Condition failed: ${JSON.stringify(condition)}`,
+  );
+}
+
+function fieldOf(name: unknown, fields: UploadFields): string {
+  return typeof name === 'string' ? (fields[name.replace(/^\$/, '').toLowerCase()] ?? '') : '';
+}
+
+function checkCondition(condition: PolicyCondition, fields: UploadFields): void {
+  if (!Array.isArray(condition)) {
+    for (const [name, expected] of Object.entries(condition)) {
+      if (fieldOf(name, fields) !== expected) throw conditionFailed(condition);
+    }
+    return;
+  }
+  const [operator, name, expected] = condition;
+  if (operator === 'content-length-range') return;
+  if (operator === 'eq' && fieldOf(name, fields) === expected) return;
+  if (
+    operator === 'starts-with' &&
+    typeof expected === 'string' &&
+    fieldOf(name, fields).startsWith(expected)
+  )
+    return;
+  throw conditionFailed(condition);
+}
+
+async function writeAtomically(file: string, bytes: Buffer): Promise<void> {
+  const temp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
+  await fs.writeFile(temp, bytes);
+  await fs.rename(temp, file);
+}

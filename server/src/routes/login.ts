@@ -1,0 +1,67 @@
+import { randomBytes } from 'node:crypto';
+
+import { z } from 'zod';
+
+import { issueToken } from '../auth';
+import type { RoutePlugin } from '../context';
+import { ok } from '../envelope';
+import { userRecord, type UserRow } from '../records';
+import { consumeCode, issueCode } from '../sms_codes';
+import { parseInput } from '../validate';
+
+/** The app's own pattern for a mainland mobile number. */
+export const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+
+const phone = z.string().regex(PHONE_PATTERN, 'not a mainland mobile number');
+
+const sendSmsBody = z.object({ phone });
+const registeredQuery = z.object({ phone });
+const smsLoginBody = z.object({
+  phone,
+  code: z.string().regex(/^\d{6}$/, 'expected six digits'),
+  channel: z.string().max(32).optional(),
+  uid: z.string().min(1).max(64).optional(),
+});
+
+function maskPhone(number: string): string {
+  return `${number.slice(0, 3)}****${number.slice(7)}`;
+}
+
+const loginRoutes: RoutePlugin = async (app, ctx) => {
+  const { db, config } = ctx;
+
+  app.post('/api/login/sendSms', async (request) => {
+    const body = parseInput(sendSmsBody, request.body);
+    const code = issueCode(db, body.phone, config.devSmsCode);
+    // No SMS gateway in development: a random code goes to the console (a fixed one is known already).
+    if (config.devSmsCode === undefined) {
+      console.log(`[sms] verification code for ${maskPhone(body.phone)}: ${code}`);
+    }
+    return ok();
+  });
+
+  app.get('/api/login/registered', async (request) => {
+    const query = parseInput(registeredQuery, request.query);
+    const row = db.prepare('SELECT 1 FROM users WHERE phone = ?').get(query.phone);
+    return ok({ registered: row !== undefined });
+  });
+
+  app.post('/api/login/sms', async (request) => {
+    const body = parseInput(smsLoginBody, request.body);
+    consumeCode(db, body.phone, body.code);
+    const user = db.transaction((): UserRow => {
+      const existing = db.prepare('SELECT * FROM users WHERE phone = ?').get(body.phone) as
+        UserRow | undefined;
+      if (existing) return existing;
+      const now = Date.now();
+      const uid = body.uid ?? randomBytes(16).toString('hex');
+      const { lastInsertRowid } = db
+        .prepare('INSERT INTO users (phone, uid, create_time, update_time) VALUES (?, ?, ?, ?)')
+        .run(body.phone, uid, now, now);
+      return db.prepare('SELECT * FROM users WHERE id = ?').get(lastInsertRowid) as UserRow;
+    })();
+    return ok({ accessToken: issueToken(db, user.id), user: userRecord(user) });
+  });
+};
+
+export default loginRoutes;

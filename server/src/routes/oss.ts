@@ -1,0 +1,172 @@
+import multipart, { type MultipartFile } from '@fastify/multipart';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+import { requireUser } from '../auth';
+import type { RoutePlugin } from '../context';
+import { ok } from '../envelope';
+import { parseSnapshot, renderSnapshot } from '../media/snapshot';
+import {
+  BUCKET_PATH,
+  checkLength,
+  contentTypeForKey,
+  MAX_UPLOAD_BYTES,
+  type ObjectMeta,
+  type ObjectStore,
+  OssError,
+  safeKey,
+  tooLarge,
+  type UploadFields,
+} from '../object_store';
+
+/**
+ * Types served for display. The bucket shares its origin with the app, so anything else (HTML, SVG,
+ * scripts) is sent as a download that the browser never renders.
+ */
+const INLINE_TYPES = new Set([
+  'image/jpeg',
+  'image/png',
+  'image/webp',
+  'image/gif',
+  'image/heic',
+  'video/mp4',
+  'video/quicktime',
+]);
+
+const FORM_FIELDS_FIRST =
+  'The fields key, policy, OSSAccessKeyId and Signature must come before the file in the form.';
+
+/** The type an upload is stored with: the declared one when it is displayable, else the key's. */
+function uploadType(fields: UploadFields, file: MultipartFile, key: string): string {
+  const declared = (fields['content-type'] || file.mimetype || '').split(';')[0]!.trim().toLowerCase();
+  if (INLINE_TYPES.has(declared)) return declared;
+  const byKey = contentTypeForKey(key);
+  return INLINE_TYPES.has(byKey) ? byKey : 'application/octet-stream';
+}
+
+async function receiveUpload(
+  request: FastifyRequest,
+  store: ObjectStore,
+): Promise<{ fields: UploadFields; meta: ObjectMeta }> {
+  if (!request.isMultipart())
+    throw new OssError(400, 'InvalidArgument', 'The upload must be a multipart/form-data form.');
+  const fields: UploadFields = {};
+  let meta: ObjectMeta | undefined;
+  for await (const part of request.parts()) {
+    if (part.type === 'field') {
+      // Like a real bucket, fields after the file are not part of the upload.
+      if (meta) continue;
+      if (part.valueTruncated || typeof part.value !== 'string') {
+        throw new OssError(400, 'InvalidArgument', `The form field ${part.fieldname} is too long.`);
+      }
+      fields[part.fieldname.toLowerCase()] = part.value;
+      continue;
+    }
+    if (meta || part.fieldname !== 'file') {
+      part.file.resume();
+      continue;
+    }
+    if (!fields['key'] || !fields['policy'] || !fields['ossaccesskeyid'] || !fields['signature']) {
+      throw new OssError(400, 'InvalidArgument', FORM_FIELDS_FIRST);
+    }
+    const key = safeKey(fields['key']);
+    if (!key)
+      throw new OssError(400, 'InvalidObjectName', `The object name "${fields['key']}" is not valid.`);
+    const policy = store.verifyUpload(fields);
+    const bytes = await part.toBuffer();
+    // The parser cuts a file at its limit; a cut file is too large whatever the policy allows.
+    if (part.file.truncated) throw tooLarge();
+    checkLength(policy, bytes.length);
+    meta = await store.put(key, bytes, uploadType(fields, part, key));
+  }
+  if (!meta) throw new OssError(400, 'InvalidArgument', 'The form has no file field.');
+  return { fields, meta };
+}
+
+/** Fastify's and the form parser's refusals, in the bucket's own terms. */
+function asOssError(error: FastifyError): OssError {
+  if (error instanceof OssError) return error;
+  switch (error.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return tooLarge();
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return new OssError(400, 'InvalidArgument', 'The form has too many fields.');
+    default:
+      if ((error.statusCode ?? 500) < 500 || /multipart|form|boundary/i.test(error.message)) {
+        return new OssError(
+          400,
+          'MalformedPOSTRequest',
+          'The body of your POST request is not well-formed multipart/form-data.',
+        );
+      }
+      return new OssError(500, 'InternalError', 'We encountered an internal error. Please try again.');
+  }
+}
+
+/** The requested byte range of a body of `size` bytes, or undefined for the whole body. */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | undefined {
+  const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  const start = match[1] === '' ? Math.max(0, size - Number(match[2])) : Number(match[1]);
+  const end = match[1] === '' || match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (start > end || start >= size)
+    throw new OssError(416, 'InvalidRange', 'The requested range is not satisfiable.');
+  return { start, end };
+}
+
+const ossRoutes: RoutePlugin = async (app, { store }) => {
+  app.get('/api/oss/policy', async (request) => {
+    const user = requireUser(request);
+    return ok(store.issuePolicy(`uploads/u${user.id}/`));
+  });
+
+  await app.register(async (bucket) => {
+    await bucket.register(multipart, {
+      throwFileSizeLimit: true,
+      // The app sends pictures it composed itself as a "file" part without a file name.
+      isPartAFile: (fieldName, contentType, fileName) =>
+        fieldName === 'file' || fileName !== undefined || contentType === 'application/octet-stream',
+      limits: { fileSize: MAX_UPLOAD_BYTES + 1, files: 2, fields: 20, fieldSize: 16 * 1024, parts: 24 },
+    });
+
+    bucket.setErrorHandler((error: FastifyError, request, reply) => {
+      const failure = asOssError(error);
+      if (failure.status >= 500) request.log.error({ err: error }, 'bucket request failed');
+      return reply.status(failure.status).type('application/xml').send(failure.toXml());
+    });
+
+    const upload = async (request: FastifyRequest, reply: FastifyReply) => {
+      const { fields, meta } = await receiveUpload(request, store);
+      reply.header('etag', `"${meta.size}-${meta.createTime}"`);
+      return reply.status(fields['success_action_status'] === '200' ? 200 : 204).send();
+    };
+    bucket.post(BUCKET_PATH, upload);
+    bucket.post(`${BUCKET_PATH}/`, upload);
+
+    bucket.get(`${BUCKET_PATH}/*`, async (request, reply) => {
+      const key = safeKey((request.params as Record<string, string>)['*']);
+      const object = key ? await store.get(key) : undefined;
+      if (!object) throw new OssError(404, 'NoSuchKey', 'The specified key does not exist.');
+      const process = (request.query as Record<string, unknown>)['x-oss-process'];
+      reply.header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff');
+      if (process !== undefined) {
+        const snapshot = await renderSnapshot(store, object, parseSnapshot(String(process)));
+        return reply.type(snapshot.contentType).send(snapshot.bytes);
+      }
+      const type = INLINE_TYPES.has(object.meta.contentType)
+        ? object.meta.contentType
+        : 'application/octet-stream';
+      if (type === 'application/octet-stream') reply.header('content-disposition', 'attachment');
+      reply.type(type).header('accept-ranges', 'bytes');
+      const range = byteRange(request.headers.range, object.bytes.length);
+      if (!range) return reply.send(object.bytes);
+      return reply
+        .status(206)
+        .header('content-range', `bytes ${range.start}-${range.end}/${object.bytes.length}`)
+        .send(object.bytes.subarray(range.start, range.end + 1));
+    });
+  });
+};
+
+export default ossRoutes;

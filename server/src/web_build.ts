@@ -1,0 +1,53 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { fail, localize, Messages } from './envelope';
+
+/** Paths that belong to the server itself; anything else unknown is a route of the app. */
+const SERVER_PREFIXES = ['/api/', '/oss/'];
+
+const MISSING_BUILD_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Browser build missing</title></head>
+<body><p>The app's browser build (dist/web) has not been made yet. Run <code>npm start</code>, which builds it
+and then starts this server.</p></body></html>`;
+
+function isAppRoute(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const pathname = request.url.split('?')[0]!;
+  if (SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return false;
+  // A missing file with an extension (a script, a picture) is a real 404, not a page of the app.
+  return path.extname(pathname) === '' || pathname.endsWith('.html');
+}
+
+/**
+ * Serves the app's browser build at "/" and answers unknown app routes with its index page, so that
+ * a reload on a deep link still opens the app.
+ */
+export async function serveWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
+  const hasBuild = fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasBuild) {
+    await app.register(fastifyStatic, {
+      root: webDir,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        const immutable = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+        res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  const sendAppPage = (reply: FastifyReply): FastifyReply =>
+    hasBuild
+      ? reply.header('cache-control', 'no-cache').sendFile('index.html')
+      : reply.type('text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
+
+  if (!hasBuild) app.get('/', async (_request, reply) => sendAppPage(reply));
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (isAppRoute(request)) return sendAppPage(reply);
+    return reply.status(404).send(fail(localize(request, Messages.noSuchApi), 404));
+  });
+}
