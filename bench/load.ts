@@ -6,7 +6,6 @@
  * finish.
  */
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -18,6 +17,7 @@ import { EFFECT_CHOICE, isEffectKind } from '../server/src/media/effect_kind';
 import { portraitSvg, Rng } from '../server/src/media/svg_art';
 import type { UploadPolicy } from '../server/src/object_store';
 import type { ChoiceRow, TemplateRow } from '../server/src/records';
+import { freePort } from '../server/test/free_port';
 
 const CLIENTS = 50;
 const OPERATIONS = 20;
@@ -32,17 +32,6 @@ interface Sample {
   name: string;
   ms: number;
   status: number;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function percentile(sorted: number[], p: number): number {

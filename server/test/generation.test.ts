@@ -4,7 +4,13 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { EFFECT_CHOICE, type EffectKind, FIELD_OF_LIST, inputCount } from '../src/media/effect_kind';
+import {
+  EFFECT_CHOICE,
+  EFFECT_KINDS,
+  type EffectKind,
+  FIELD_OF_LIST,
+  inputCount,
+} from '../src/media/effect_kind';
 import { bodySvg, Rng } from '../src/media/svg_art';
 import type { ChoiceRow, TemplateRow } from '../src/records';
 import { call, login, startTestServer, type TestServer } from './helpers';
@@ -96,20 +102,7 @@ async function inputsFor(effect: EffectKind, template: TemplateRow): Promise<Buf
 }
 
 describe('POST /api/ai/template', () => {
-  const effects: EffectKind[] = [
-    'face_picture',
-    'face_video',
-    'change_face',
-    'cloth',
-    'hair_type',
-    'hair_color',
-    'background',
-    'style',
-    'restore',
-    'animate',
-  ];
-
-  it.each(effects)('makes a %s work that ends in state 1 with a real result', async (effect) => {
+  it.each([...EFFECT_KINDS])('makes a %s work that ends in state 1 with a real result', async (effect) => {
     const { db } = server.ctx;
     const template = templateWith(db, 'effect = ? AND fail_always = 0', effect);
     const imageUrls = await Promise.all(

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -12,6 +11,7 @@ import { loadConfig, objectsDir, type ServerConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
 import { ensureSampleMedia } from '../src/media/sample_media';
 import { ObjectStore } from '../src/object_store';
+import { freePort } from './free_port';
 
 export const TEST_SMS_CODE = '123456';
 
@@ -21,17 +21,6 @@ export interface TestServer {
   /** Origin the server listens on (also its public base URL). */
   baseUrl: string;
   close(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 const SERVER_DIR = path.resolve(__dirname, '..');
