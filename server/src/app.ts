@@ -4,7 +4,7 @@ import { objectsDir, type ServerConfig } from './config';
 import type { RoutePlugin, ServerContext } from './context';
 import { installCors } from './cors';
 import { openDb } from './db';
-import { installErrorHandler } from './error_handler';
+import { handleError, installErrorHandler } from './error_handler';
 import { ObjectStore } from './object_store';
 import aiRoutes from './routes/ai';
 import catalogueRoutes from './routes/catalogue';
@@ -58,6 +58,8 @@ export async function buildApp(
     // Warnings and faults only: a development server that logs every request drowns its own output.
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT_BYTES,
+    // Requests refused before routing (a path that is not valid percent-encoding) get an envelope too.
+    frameworkErrors: handleError,
   });
   app.decorate('serverContext', ctx);
   installErrorHandler(app);

@@ -88,6 +88,10 @@ const cases: [string, RawCase][] = [
       msg: /参数错误/,
     },
   ],
+  [
+    'a broken percent escape in the path',
+    { method: 'GET', url: '/api/user-works/%E0%A4%A', code: 400, msg: /请求无效/ },
+  ],
   ['an unknown operation', { method: 'GET', url: '/api/nothing/here', code: 404, msg: /接口不存在/ }],
   [
     'an unknown method on a known path',
