@@ -55,6 +55,18 @@ describe('request headers', () => {
     expect(headersOf(1).get('Authorization')).toBe('Bearer later');
   });
 
+  it('sends no sign-in headers after sign-out', async () => {
+    clearToken.mockRestore();
+    api.onGet('/a').reply(200, {});
+    await Session.saveToken('tok-1');
+    await HttpUtils.get('/a');
+    await Session.clearToken();
+    await HttpUtils.get('/a');
+    expect(headersOf(0).get('Authorization')).toBe('Bearer tok-1');
+    expect(headersOf(1).has('Authorization')).toBe(false);
+    expect(headersOf(1).has('Language')).toBe(false);
+  });
+
   it('sends the token only to the API origin', async () => {
     Session.token = 'secret';
     api.onGet().reply(200, {});
