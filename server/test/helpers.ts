@@ -48,7 +48,7 @@ function sampleSourcesHash(): string {
  * copied into each test server's data directory. Parallel test files race to make them: the first
  * rename wins, the others drop their copy.
  */
-async function sampleObjects(): Promise<string> {
+export async function sampleObjects(): Promise<string> {
   const ready = path.join(os.tmpdir(), `qy-sample-objects-${sampleSourcesHash()}`);
   if (fs.existsSync(ready)) return ready;
   const building = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-sample-build-'));

@@ -233,19 +233,38 @@ export function hairPath(style: number, cx: number, cy: number, r: number): stri
   const arch = (fromY: number, halfWidth: number) =>
     `C${cx - halfWidth * 1.05} ${archControl(fromY, crown)} ${cx + halfWidth * 1.05} ${archControl(fromY, crown)} ${cx + halfWidth} ${fromY}`;
   const cap = arch(cy - r * 0.05, side);
+  // Hair past the shoulders: wavy outer edges, the face framed by two inner curves. Sizes are in radii.
+  const longHair = (shape: {
+    length: number;
+    outer: number;
+    inner: number;
+    innerBulge: number;
+    parting: number;
+    waves: number;
+    depth: number;
+  }) => {
+    const bottom = cy + r * shape.length;
+    return (
+      `M${cx - side} ${cy - r * 0.05} ${cap}` +
+      wavyEdge(cx + side, cy - r * 0.05, cx + r * shape.outer, bottom, shape.waves, r * shape.depth) +
+      ` L${cx + r * shape.inner} ${bottom} C${cx + r * shape.innerBulge} ${cy} ${cx + r * 0.6} ${cy - r * 0.55} ${cx} ${cy - r * shape.parting}` +
+      ` C${cx - r * 0.6} ${cy - r * 0.55} ${cx - r * shape.innerBulge} ${cy} ${cx - r * shape.inner} ${bottom} L${cx - r * shape.outer} ${bottom}` +
+      wavyEdge(cx - r * shape.outer, bottom, cx - side, cy - r * 0.05, shape.waves, r * shape.depth) +
+      ' Z'
+    );
+  };
   switch (style % HAIR_STYLE_COUNT) {
-    case 1: {
+    case 1:
       // Long curls: long hair whose outer edges ripple in small curls.
-      const bottom = cy + r * 1.4;
-      return (
-        `M${cx - side} ${cy - r * 0.05} ${cap}` +
-        wavyEdge(cx + side, cy - r * 0.05, cx + r * 1.05, bottom, 6, r * 0.12) +
-        ` L${cx + r * 0.7} ${bottom} C${cx + r * 0.78} ${cy} ${cx + r * 0.6} ${cy - r * 0.55} ${cx} ${cy - r * 0.6}` +
-        ` C${cx - r * 0.6} ${cy - r * 0.55} ${cx - r * 0.78} ${cy} ${cx - r * 0.7} ${bottom} L${cx - r * 1.05} ${bottom}` +
-        wavyEdge(cx - r * 1.05, bottom, cx - side, cy - r * 0.05, 6, r * 0.12) +
-        ' Z'
-      );
-    }
+      return longHair({
+        length: 1.4,
+        outer: 1.05,
+        inner: 0.7,
+        innerBulge: 0.78,
+        parting: 0.6,
+        waves: 6,
+        depth: 0.12,
+      });
     case 2:
       // Bob: a rounded helmet to the jaw with a straight fringe.
       return (
@@ -258,18 +277,17 @@ export function hairPath(style: number, cx: number, cy: number, r: number): stri
         `M${cx - side} ${cy - r * 0.1} ${arch(cy - r * 0.1, side)} Q${cx} ${cy - r * 0.75} ${cx - side} ${cy - r * 0.1} Z` +
         ` M${cx - r * 0.4} ${crown - r * 0.1} a${r * 0.4} ${r * 0.36} 0 1 1 ${r * 0.8} 0 a${r * 0.4} ${r * 0.36} 0 1 1 ${-r * 0.8} 0 Z`
       );
-    case 4: {
+    case 4:
       // Big waves: long hair with broad waves down both sides.
-      const bottom = cy + r * 1.6;
-      return (
-        `M${cx - side} ${cy - r * 0.05} ${cap}` +
-        wavyEdge(cx + side, cy - r * 0.05, cx + r * 1.15, bottom, 3, r * 0.28) +
-        ` L${cx + r * 0.72} ${bottom} C${cx + r * 0.8} ${cy} ${cx + r * 0.6} ${cy - r * 0.55} ${cx} ${cy - r * 0.62}` +
-        ` C${cx - r * 0.6} ${cy - r * 0.55} ${cx - r * 0.8} ${cy} ${cx - r * 0.72} ${bottom} L${cx - r * 1.15} ${bottom}` +
-        wavyEdge(cx - r * 1.15, bottom, cx - side, cy - r * 0.05, 3, r * 0.28) +
-        ' Z'
-      );
-    }
+      return longHair({
+        length: 1.6,
+        outer: 1.15,
+        inner: 0.72,
+        innerBulge: 0.8,
+        parting: 0.62,
+        waves: 3,
+        depth: 0.28,
+      });
     case 5:
       // Buzz cut: a thin cap hugging the top of the head.
       return `M${cx - r * 0.8} ${cy - r * 0.35} C${cx - r * 0.85} ${archControl(cy - r * 0.35, cy - r * 1.05)} ${cx + r * 0.85} ${archControl(cy - r * 0.35, cy - r * 1.05)} ${cx + r * 0.8} ${cy - r * 0.35} Q${cx} ${cy - r * 0.78} ${cx - r * 0.8} ${cy - r * 0.35} Z`;
