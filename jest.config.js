@@ -23,7 +23,6 @@ module.exports = {
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       // The sample pictures are rendered once before the test files start, not by each under load.
       globalSetup: '<rootDir>/server/test/global_setup.ts',
-      testTimeout: 15000,
       transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
