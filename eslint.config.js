@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: ['dist/*', '.data/*', 'node_modules/*', '.expo/*', 'coverage/*', 'public/*', '**/*.json'],
   },
   {
     rules: { 'no-console': 'off' },
@@ -12,5 +12,24 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }] },
+  },
+  {
+    // React Native's device services are reached through the ports in src/platform.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['AppState', 'Linking', 'PermissionsAndroid', 'Share', 'Vibration', 'Clipboard'],
+              message: 'Use the port in src/platform.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -1,3 +1,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The secure store keeps the sign-in; tests get an in-memory one they can inspect and reset.
+jest.mock('expo-secure-store', () =>
+  jest.requireActual('./src/platform/testing/memory_secure_store').memorySecureStoreModule(),
+);

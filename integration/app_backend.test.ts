@@ -19,7 +19,7 @@ jest.mock('../src/platform/upload_form', () => jest.requireActual('../src/platfo
 
 let backend: RunningBackend;
 let Api: typeof import('../src/net/api').Api;
-let Session: typeof import('../src/common/session').Session;
+let Session: typeof import('../src/net/session').Session;
 let Repository: typeof import('../src/viewmodel/repository').Repository;
 
 const nodeFetch = global.fetch;
@@ -34,7 +34,7 @@ beforeAll(async () => {
   }) as typeof fetch;
   // The API base URL is a build setting read when the network layer loads, so it loads only now.
   ({ Api } = jest.requireActual<typeof import('../src/net/api')>('../src/net/api'));
-  ({ Session } = jest.requireActual<typeof import('../src/common/session')>('../src/common/session'));
+  ({ Session } = jest.requireActual<typeof import('../src/net/session')>('../src/common/session'));
   ({ Repository } = jest.requireActual<typeof import('../src/viewmodel/repository')>(
     '../src/viewmodel/repository',
   ));
@@ -105,7 +105,7 @@ describe('the app against the development backend', () => {
   }, 60000);
 
   it('refuses a wrong SMS code with the server message and keeps the user signed out', async () => {
-    await Session.clearToken();
+    await Session.signOut();
     await expect(Repository.instance.codeLogin('13900139000', '000000')).rejects.toMatchObject({
       code: expect.any(Number),
       message: expect.any(String),

@@ -1,4 +1,4 @@
-import type { StartupLocale } from './common/locale_util';
+import type { StartupLocale } from './framework/startup_locale';
 import { runStartup, type StartupSteps, translationTableFor } from './main';
 
 jest.mock('./my_app', () => ({ MyApp: () => null }));

@@ -1,15 +1,16 @@
 import { registerRootComponent } from 'expo';
-import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 
-import { ChangeNotifier } from './common/change_notifier';
-import { installErrorHook } from './common/error_hook';
-import { initI18n, type SupportedLocale } from './common/i18n';
-import { LocaleUtil, setIsNotChinese, type StartupLocale } from './common/locale_util';
-import { useListenable } from './common/use_page_state';
+import { ChangeNotifier } from './framework/change_notifier';
+import { installErrorHook } from './framework/error_hook';
+import { initI18n, type SupportedLocale } from './framework/i18n';
+import { LocaleUtil } from './common/locale_util';
+import { setIsNotChinese, type StartupLocale } from './framework/startup_locale';
+import { useListenable } from './framework/use_page_state';
 import { DLog } from './event/dlog';
 import { MyApp } from './my_app';
+import { lockPortrait } from './platform/orientation';
 
 /** The effects of the start-up sequence, in the order they run. */
 export interface StartupSteps {
@@ -72,7 +73,7 @@ export function main(): Promise<void> {
     installErrorHook,
     detectLocale: () => LocaleUtil.detectAndSetLocale(),
     setIsNotChinese,
-    lockPortrait: () => lockAsync(OrientationLock.PORTRAIT_UP),
+    lockPortrait,
     // Edge to edge: the status bar is transparent already; its icons go dark.
     styleStatusBar: () => setStatusBarStyle('dark'),
     startUi: async (locale) => {

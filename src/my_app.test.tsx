@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { initI18n, t } from './common/i18n';
-import { Navigator } from './common/navigator';
+import { initI18n, t } from './framework/i18n';
+import { Navigator } from './framework/navigator';
 import { MyApp, onGenerateRoute } from './my_app';
 
 jest.mock(
@@ -11,7 +11,7 @@ jest.mock(
 
 // The shell needs only the home key and the splash gap from Global, not its device services.
 jest.mock('./common/global', () => {
-  const { GlobalKey } = jest.requireActual('./common/global_key');
+  const { GlobalKey } = jest.requireActual('./framework/global_key');
   return { Global: { homeKey: new GlobalKey(), bottomSpace: 38 } };
 });
 

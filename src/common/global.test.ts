@@ -10,15 +10,15 @@ import { gallerySaver } from '../platform/gallery_saver';
 import { memorySecureValues, resetMemorySecureStore } from '../platform/testing/memory_secure_store';
 import { AppStateModel } from '../viewmodel/app_state_model';
 import { Global } from './global';
-import { Navigator } from './navigator';
-import { Overlay } from './overlay';
-import { Session } from './session';
+import { Navigator } from '../framework/navigator';
+import { Overlay } from '../framework/overlay';
+import { Session } from '../net/session';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../platform/testing/memory_secure_store').memorySecureStoreModule(),
 );
 jest.mock('../net/api', () => ({ Api: { getMine: jest.fn(), getConfig: jest.fn() } }));
-jest.mock('./navigator', () => ({ Navigator: { pushNamed: jest.fn() } }));
+jest.mock('../framework/navigator', () => ({ Navigator: { pushNamed: jest.fn() } }));
 jest.mock('../platform/file', () => ({ file: { downloadCached: jest.fn() } }));
 jest.mock('../platform/gallery_permission', () => ({ galleryPermission: { request: jest.fn() } }));
 jest.mock('../platform/gallery_saver', () => ({ gallerySaver: { save: jest.fn() } }));
@@ -28,16 +28,16 @@ beforeEach(async () => {
   jest.clearAllMocks();
   resetMemorySecureStore();
   await AsyncStorage.clear();
-  Global.token = '';
-  Global.user = undefined;
-  Global.config = undefined;
+  void Global.signOut();
+  Global.setUser(undefined);
+  Global.setConfig(undefined);
 });
 
 describe('shared state', () => {
   it('is the one sign-in state of Session', () => {
-    Global.token = 'bearer-abc';
+    void Global.signIn('bearer-abc');
     expect(Session.token).toBe('bearer-abc');
-    Session.user = User.fromJson({ id: 3 });
+    Session.setUser(User.fromJson({ id: 3 }));
     expect(Global.user?.id).toBe(3);
   });
 
@@ -76,7 +76,7 @@ describe('stored values', () => {
   });
 
   it('keeps the token only in the secure store', async () => {
-    await Global.saveToken('bearer-abc');
+    await Global.signIn('bearer-abc');
     expect(memorySecureValues.get('sp_token')).toBe('bearer-abc');
     expect(await AsyncStorage.getAllKeys()).not.toContain('sp_token');
   });
@@ -86,7 +86,7 @@ describe('isLogin', () => {
   const pushNamed = jest.mocked(Navigator.pushNamed);
 
   it('answers true while signed in, without opening the login page or calling back', () => {
-    Global.token = 'bearer-abc';
+    void Global.signIn('bearer-abc');
     const onSignedIn = jest.fn();
     expect(Global.isLogin(onSignedIn)).toBe(true);
     expect(pushNamed).not.toHaveBeenCalled();
@@ -113,8 +113,8 @@ describe('isLogin', () => {
 
   it('opens the login page again after sign-out', async () => {
     pushNamed.mockResolvedValue(undefined);
-    await Global.saveToken('bearer-abc');
-    await Global.clearToken();
+    await Global.signIn('bearer-abc');
+    await Global.signOut();
     expect(Global.isLogin()).toBe(false);
     expect(pushNamed).toHaveBeenCalledWith('/qy_login');
   });

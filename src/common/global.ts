@@ -7,12 +7,12 @@ import { galleryPermission } from '../platform/gallery_permission';
 import { gallerySaver } from '../platform/gallery_saver';
 import { keyValueStore } from '../platform/key_value_store';
 import { AppStateModel } from '../viewmodel/app_state_model';
-import { GlobalKey } from './global_key';
-import { GlobalUtils } from './global_utils';
-import { t } from './i18n';
-import { Navigator } from './navigator';
-import { Overlay } from './overlay';
-import { Session } from './session';
+import { GlobalKey } from '../framework/global_key';
+import { GlobalUtils } from '../framework/global_utils';
+import { t } from '../framework/i18n';
+import { Navigator } from '../framework/navigator';
+import { Overlay } from '../framework/overlay';
+import { Session } from '../net/session';
 
 const agreeKey = 'sp_app_agree';
 const agreeValue = '112';
@@ -89,13 +89,12 @@ export class Global extends Session {
 
   /** Restores a stored sign-in: the user, or undefined when none is stored. Request failures propagate. */
   static async autoLogin(): Promise<User | undefined> {
-    const token = await Global.getToken();
+    const token = await Global.restoreToken();
     if (!token) return undefined;
-    Global.token = token;
     const user = await Api.getMine();
-    Global.user = user;
+    Global.setUser(user);
     if (user.phone) await Global.savePhone(user.phone);
-    Global.config = await Api.getConfig(user.id ?? 0);
+    Global.setConfig(await Api.getConfig(user.id ?? 0));
     return Global.user;
   }
 

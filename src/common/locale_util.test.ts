@@ -1,6 +1,7 @@
 import { getLocales, type Locale } from 'expo-localization';
 
-import { LocaleUtil, isNotChinese, setIsNotChinese } from './locale_util';
+import { isNotChinese, setIsNotChinese } from '../framework/startup_locale';
+import { LocaleUtil } from './locale_util';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 

@@ -1,4 +1,4 @@
-import { defaultBaseUrl } from './default_base_url';
+import { defaultBaseUrl } from '../platform/default_base_url';
 
 /** Settings fixed when the app is built. */
 export interface EnvConfig {

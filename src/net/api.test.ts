@@ -1,8 +1,8 @@
 import { type AxiosRequestConfig, create } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
-import { Overlay } from '../common/overlay';
-import { Session } from '../common/session';
+import { Overlay } from '../framework/overlay';
+import { Session } from './session';
 import { AliUploadModel } from '../model/ali_upload_model';
 import { BannerModel } from '../model/banner_model';
 import { BaseTemplateModel } from '../model/base_template_model';
@@ -17,6 +17,7 @@ import { WorkModel } from '../model/work_model';
 import { Api } from './api';
 import { BusinessException, HttpException } from './app_exceptions';
 import { Http } from './http';
+import { Repository } from '../viewmodel/repository';
 
 // Phones run with React Native's FormData, whose parts show what goes on the wire, in order. axios
 // captures the FormData class when it loads, so it is put in place just before.
@@ -55,8 +56,8 @@ beforeEach(() => {
   api.reset();
   bucket.reset();
   uploadHosts.length = 0;
-  Session.token = 'tok';
-  Session.user = undefined;
+  void Session.signIn('tok');
+  Session.setUser(undefined);
   toast = jest.spyOn(Overlay, 'toast');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(Http, 'uploadClient').mockImplementation((host) => {
@@ -302,10 +303,23 @@ describe('catalogue', () => {
   });
 
   it("asks for a template with the signed-in user's id", async () => {
-    Session.user = User.fromJson({ id: 9 });
+    Session.setUser(User.fromJson({ id: 9 }));
     api.onGet().reply(200, ok({ id: 42 }));
     await Api.getTemplateDetail(42);
     expect(fullUrl(api.history.get[0])).toBe('/api/template/detail/42?userId=9');
+  });
+
+  it('asks for a template with the id of the user who has just signed in by code', async () => {
+    void Session.signOut();
+    api.onGet('/api/login/registered').reply(200, ok({ registered: true }));
+    api.onPost(/login\/sms/).reply(200, ok({ accessToken: 'bearer-new' }));
+    api.onGet(/api\/user$/).reply(200, ok({ id: 31 }));
+    api.onGet(/template\/detail/).reply(200, ok({ id: 42 }));
+    await Repository.instance.codeLogin('13800138000', '123456');
+    await Api.getTemplateDetail(42);
+    const detail = api.history.get.find((request) => request.url?.includes('detail'));
+    expect(fullUrl(detail!)).toBe('/api/template/detail/42?userId=31');
+    expect(detail!.headers?.Authorization).toBe('Bearer bearer-new');
   });
 });
 
@@ -380,7 +394,7 @@ describe('login', () => {
     [false, { uid: 'd'.repeat(32), phone: '13800001111', code: '1234', channel: 'android' }],
   ])('registered %p sends %j', async (registered, body) => {
     api.onGet('/api/login/registered').reply(200, ok({ registered }));
-    api.onPost('/api/login/sms').reply(200, ok({ accessToken: 'new', user: { id: 3 } }));
+    api.onPost(/login\/sms/).reply(200, ok({ accessToken: 'new', user: { id: 3 } }));
     const login = await Api.login('13800001111', '1234');
     expect(login).toStrictEqual(LoginModel.fromJson({ accessToken: 'new', user: { id: 3 } }));
     expect(api.history.post[0].data).toBe(JSON.stringify(body));

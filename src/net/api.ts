@@ -1,5 +1,5 @@
-import { Overlay } from '../common/overlay';
-import { Session } from '../common/session';
+import { Overlay } from '../framework/overlay';
+import { Session } from './session';
 import { AliUploadModel } from '../model/ali_upload_model';
 import { BannerModel } from '../model/banner_model';
 import { BaseTemplateModel } from '../model/base_template_model';

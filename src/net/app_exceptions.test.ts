@@ -1,6 +1,6 @@
 import { AxiosError, AxiosHeaders, CanceledError, type AxiosResponse } from 'axios';
 
-import { t } from '../common/i18n';
+import { t } from '../framework/i18n';
 import { AppException, BusinessException, HttpException, UnauthorisedException } from './app_exceptions';
 import { TimeoutCode } from './timed_adapter';
 

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 
-import { t } from '../common/i18n';
+import { t } from '../framework/i18n';
 import { TimeoutCode } from './timed_adapter';
 
 // Node-level codes; the phone and browser transports only ever report "Network Error".

@@ -1,9 +1,9 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { isAxiosError } from 'axios';
 
-import { t } from '../common/i18n';
-import { Overlay } from '../common/overlay';
-import { Session } from '../common/session';
+import { t } from '../framework/i18n';
+import { Overlay } from '../framework/overlay';
+import { Session } from './session';
 import { DLog } from '../event/dlog';
 import { isJsonObject } from '../model/json';
 import { Result } from '../model/result';
@@ -24,7 +24,7 @@ function readEnvelope(body: unknown): Result<unknown> | undefined {
 
 function clearSignIn(): void {
   // Not waited for: the failure reaches the caller at once.
-  Session.clearToken().catch((error: unknown) => DLog(`clearing the sign-in failed: ${String(error)}`));
+  Session.signOut().catch((error: unknown) => DLog(`clearing the sign-in failed: ${String(error)}`));
 }
 
 /**

@@ -1,10 +1,10 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
-import { t } from '../common/i18n';
-import { setIsNotChinese } from '../common/locale_util';
-import { Overlay } from '../common/overlay';
-import { Session } from '../common/session';
+import { t } from '../framework/i18n';
+import { setIsNotChinese } from '../framework/startup_locale';
+import { Overlay } from '../framework/overlay';
+import { Session } from './session';
 import { AppException, BusinessException, HttpException, UnauthorisedException } from './app_exceptions';
 import { Http } from './http';
 import { HttpUtils } from './http_utils';
@@ -12,16 +12,16 @@ import { TimeoutCode } from './timed_adapter';
 
 const api = new MockAdapter(Http.instance.client);
 let toast: jest.SpyInstance;
-let clearToken: jest.SpyInstance;
+let signOut: jest.SpyInstance;
 
 beforeEach(() => {
   api.reset();
-  Session.token = '';
+  void Session.signOut();
   setIsNotChinese('en');
   toast = jest.spyOn(Overlay, 'toast');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   // Never settles: a request that waited for it would never fail.
-  clearToken = jest.spyOn(Session, 'clearToken').mockReturnValue(new Promise(() => {}));
+  signOut = jest.spyOn(Session, 'signOut').mockReturnValue(new Promise(() => {}));
   Overlay.showLoading();
 });
 
@@ -38,7 +38,7 @@ describe('request headers', () => {
     ['signed in, English', 'tok-1', 'en', 'Bearer tok-1', '2'],
     ['signed in, Chinese', 'tok-1', 'zh-CN', 'Bearer tok-1', undefined],
   ] as const)('%s', async (_name, token, locale, authorization, language) => {
-    Session.token = token;
+    void Session.signIn(token);
     setIsNotChinese(locale);
     api.onGet('/api/user').reply(200, { code: 1, msg: '' });
     await HttpUtils.get('/api/user');
@@ -49,18 +49,18 @@ describe('request headers', () => {
   it('reads the token at the moment of each request', async () => {
     api.onGet('/a').reply(200, {});
     await HttpUtils.get('/a');
-    Session.token = 'later';
+    void Session.signIn('later');
     await HttpUtils.get('/a');
     expect(headersOf(0).has('Authorization')).toBe(false);
     expect(headersOf(1).get('Authorization')).toBe('Bearer later');
   });
 
   it('sends no sign-in headers after sign-out', async () => {
-    clearToken.mockRestore();
+    signOut.mockRestore();
     api.onGet('/a').reply(200, {});
-    await Session.saveToken('tok-1');
+    await Session.signIn('tok-1');
     await HttpUtils.get('/a');
-    await Session.clearToken();
+    await Session.signOut();
     await HttpUtils.get('/a');
     expect(headersOf(0).get('Authorization')).toBe('Bearer tok-1');
     expect(headersOf(1).has('Authorization')).toBe(false);
@@ -68,7 +68,7 @@ describe('request headers', () => {
   });
 
   it('sends the token only to the API origin', async () => {
-    Session.token = 'secret';
+    void Session.signIn('secret');
     api.onGet().reply(200, {});
     await HttpUtils.get('https://elsewhere.example.com/steal');
     await HttpUtils.get('//elsewhere.example.com/steal');
@@ -79,7 +79,7 @@ describe('request headers', () => {
   });
 
   it('never gives an object-storage client sign-in headers', async () => {
-    Session.token = 'secret';
+    void Session.signIn('secret');
     const client = Http.uploadClient('https://bucket.example.com');
     const bucket = new MockAdapter(client);
     bucket.onPost('').reply(200, '');
@@ -233,6 +233,6 @@ function expectFailure(settled: { value: unknown } | { error: unknown }, outcome
   expect(error).toMatchObject({ code: outcome.code, message: outcome.message });
   if (outcome.toast === undefined) expect(toast).not.toHaveBeenCalled();
   else expect(toast.mock.calls).toEqual([[outcome.toast]]);
-  expect(clearToken).toHaveBeenCalledTimes(outcome.cleared ? 1 : 0);
+  expect(signOut).toHaveBeenCalledTimes(outcome.cleared ? 1 : 0);
   expect(Overlay.snapshot().loading).toBe(false);
 }

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, create, getAdapter } from 'axios';
 
-import { isNotChinese } from '../common/locale_util';
-import { Session } from '../common/session';
+import { isNotChinese } from '../framework/startup_locale';
+import { Session } from './session';
 import { Env } from '../env/env';
 import { ErrorInterceptor } from './error_interceptor';
 import { type Timeouts, timedAdapter } from './timed_adapter';

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../common/colors';
+import { AppColors } from '../framework/colors';
 import { Global } from '../common/global';
-import { t } from '../common/i18n';
-import { Navigator } from '../common/navigator';
-import { Overlay } from '../common/overlay';
-import { Styles } from '../common/styles';
-import { usePageState } from '../common/use_page_state';
+import { t } from '../framework/i18n';
+import { Navigator } from '../framework/navigator';
+import { Overlay } from '../framework/overlay';
+import { Styles } from '../framework/styles';
+import { usePageState } from '../framework/use_page_state';
 import { BasePageState } from './base/base_page_state';
 
 const splashMs = 1000;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Session } from '../common/session';
+import { Session } from '../net/session';
 import { LoginModel } from '../model/login_model';
 import { User } from '../model/user';
 import { Api } from '../net/api';
@@ -20,7 +20,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   resetMemorySecureStore();
   await AsyncStorage.clear();
-  Session.token = '';
+  void Session.signOut();
 });
 
 describe('AppStateModel.login', () => {

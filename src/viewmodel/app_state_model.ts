@@ -1,5 +1,6 @@
-import { ChangeNotifier } from '../common/change_notifier';
+import { ChangeNotifier } from '../framework/change_notifier';
 import type { User } from '../model/user';
+import { Session } from '../net/session';
 import { Repository } from './repository';
 
 /** The login state shared by the login and settings pages; listeners hear of every successful login. */
@@ -10,8 +11,10 @@ export class AppStateModel extends ChangeNotifier {
     return (AppStateModel._instance ??= new AppStateModel());
   }
 
-  /** The user of the last successful login. */
-  user: User | undefined;
+  /** The signed-in user. */
+  get user(): User | undefined {
+    return Session.user;
+  }
 
   constructor(private readonly _repository: Repository = Repository.instance) {
     super();
@@ -19,7 +22,6 @@ export class AppStateModel extends ChangeNotifier {
 
   async login(phone: string, code: string): Promise<User> {
     const user = await this._repository.codeLogin(phone, code);
-    this.user = user;
     this.notifyListeners();
     return user;
   }

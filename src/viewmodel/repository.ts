@@ -1,4 +1,4 @@
-import { Session } from '../common/session';
+import { Session } from '../net/session';
 import type { User } from '../model/user';
 import { Api } from '../net/api';
 
@@ -13,9 +13,11 @@ export class Repository {
   /** Signs in, keeps the token and the phone number, and yields the signed-in user. */
   async codeLogin(phone: string, code: string): Promise<User> {
     const login = await Api.login(phone, code);
-    await Session.saveToken(login.accessToken ?? '');
+    await Session.signIn(login.accessToken ?? '');
     await Session.savePhone(phone);
-    return Api.getMine();
+    const user = await Api.getMine();
+    Session.setUser(user);
+    return user;
   }
 
   sendCode(phone: string): Promise<boolean> {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../common/colors';
-import { GlobalUtils } from '../../common/global_utils';
-import { t } from '../../common/i18n';
-import { Navigator } from '../../common/navigator';
-import { Styles } from '../../common/styles';
+import { AppColors } from '../../framework/colors';
+import { GlobalUtils } from '../../framework/global_utils';
+import { t } from '../../framework/i18n';
+import { Navigator } from '../../framework/navigator';
+import { Styles } from '../../framework/styles';
 
 /** Signing in; leaving by the back control yields false. */
 export function LoginPage() {

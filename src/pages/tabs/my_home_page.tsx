@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../../common/colors';
-import type { GlobalKey } from '../../common/global_key';
-import { GlobalUtils } from '../../common/global_utils';
-import { t, type TranslationKey } from '../../common/i18n';
-import { Navigator } from '../../common/navigator';
-import { Styles } from '../../common/styles';
+import { AppColors } from '../../framework/colors';
+import type { GlobalKey } from '../../framework/global_key';
+import { GlobalUtils } from '../../framework/global_utils';
+import { t, type TranslationKey } from '../../framework/i18n';
+import { Navigator } from '../../framework/navigator';
+import { Styles } from '../../framework/styles';
 
 const tabTitles: TranslationKey[] = ['home', 'key_7b50017a', 'key_c20f7618', 'key_685ad541', 'key_7f1d9dd0'];
 

@@ -1,8 +1,8 @@
+import { ChangeNotifier, type Listenable } from '../framework/change_notifier';
 import type { ConfigModel } from '../model/config_model';
 import type { User } from '../model/user';
 import { keyValueStore } from '../platform/key_value_store';
 import { secureStore } from '../platform/secure_store';
-import type { SecureStorePort } from '../platform/secure_store_port';
 
 /** The bearer token is a secret: it lives in the secure store, never in the plain key-value store. */
 const tokenKey = 'sp_token';
@@ -12,57 +12,75 @@ const udidLength = 32;
 const udidAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ1234567890'.toLowerCase();
 
 /**
- * The sign-in state of the process and its storage. The network layer reads it from here, so it
- * never has to import `Global`. State lives on `Session` itself, so `Global.token` and
- * `Session.token` are one value.
+ * The one home of the sign-in state (token, user, configuration) and its storage. Everything
+ * reads it from here (`Global` extends it, the network layer sends its token, `AppStateModel`
+ * shows its user), and it changes only through the operations below, which notify `changes`.
  */
 export class Session {
   private static _token = '';
   private static _user: User | undefined;
   private static _config: ConfigModel | undefined;
   private static _pendingUdid: Promise<string> | undefined;
+  private static readonly _changes = new ChangeNotifier();
 
   /** The bearer token; empty means signed out. */
   static get token(): string {
     return Session._token;
   }
 
-  static set token(value: string) {
-    Session._token = value;
-  }
-
   static get user(): User | undefined {
     return Session._user;
-  }
-
-  static set user(value: User | undefined) {
-    Session._user = value;
   }
 
   static get config(): ConfigModel | undefined {
     return Session._config;
   }
 
-  static set config(value: ConfigModel | undefined) {
-    Session._config = value;
+  /** Notifies after every change of the sign-in state. */
+  static get changes(): Listenable {
+    return Session._changes;
   }
 
-  static async saveToken(token: string): Promise<void> {
-    const store = await Session.tokenStore();
+  /** Keeps a new token; requests send it from the moment this is called. */
+  static async signIn(token: string): Promise<void> {
     Session._token = token;
-    await store.setItem(tokenKey, token);
+    Session._changes.notifyListeners();
+    await secureStore.setItem(tokenKey, token);
+  }
+
+  /** Takes the stored token back into memory; undefined when none is stored. */
+  static async restoreToken(): Promise<string | undefined> {
+    const token = await secureStore.getItem(tokenKey);
+    if (token) {
+      Session._token = token;
+      Session._changes.notifyListeners();
+    }
+    return token;
+  }
+
+  static setUser(user: User | undefined): void {
+    Session._user = user;
+    Session._changes.notifyListeners();
+  }
+
+  static setConfig(config: ConfigModel | undefined): void {
+    Session._config = config;
+    Session._changes.notifyListeners();
+  }
+
+  /**
+   * Signs out: no token and no user in memory at once, before anything else reads them, then the
+   * empty text stored as the token.
+   */
+  static async signOut(): Promise<void> {
+    Session._token = '';
+    Session._user = undefined;
+    Session._changes.notifyListeners();
+    await secureStore.setItem(tokenKey, '');
   }
 
   static getToken(): Promise<string | undefined> {
     return secureStore.getItem(tokenKey);
-  }
-
-  /** Signs out: no token, no user, and the empty text stored as the token. */
-  static async clearToken(): Promise<void> {
-    const store = await Session.tokenStore();
-    Session._token = '';
-    Session._user = undefined;
-    await store.setItem(tokenKey, '');
   }
 
   /** The phone number of the last sign-in (stored under a key that says email). */
@@ -100,10 +118,5 @@ export class Session {
     const id = Session.random32LittleString();
     await secureStore.setItem(udidKey, id);
     return id;
-  }
-
-  /** The in-memory token follows the store only once the store is at hand, as a request started meanwhile expects. */
-  private static async tokenStore(): Promise<SecureStorePort> {
-    return secureStore;
   }
 }

@@ -11,32 +11,45 @@ jest.mock('expo-secure-store', () =>
 const alphabet = 'abcdefghijklmnopqrstuvwxyz1234567890';
 
 beforeEach(async () => {
+  await Session.signOut();
   resetMemorySecureStore();
   await AsyncStorage.clear();
-  Session.token = '';
-  Session.user = undefined;
 });
 
 describe('token', () => {
   it('keeps the token in the secure store, never in the plain key-value store', async () => {
-    await Session.saveToken('bearer-abc');
+    await Session.signIn('bearer-abc');
     expect(Session.token).toBe('bearer-abc');
     expect(memorySecureValues.get('sp_token')).toBe('bearer-abc');
     expect(await AsyncStorage.getItem('sp_token')).toBeNull();
     expect(await Session.getToken()).toBe('bearer-abc');
   });
 
-  it('changes the in-memory token only once the store is at hand', async () => {
-    const saving = Session.saveToken('bearer-new');
-    expect(Session.token).toBe('');
-    await saving;
+  it('changes the in-memory state at once and tells its listeners', async () => {
+    const heard: string[] = [];
+    const listener = () => heard.push(`${Session.token}/${Session.user?.id ?? '-'}`);
+    Session.changes.addListener(listener);
+    const signingIn = Session.signIn('bearer-new');
     expect(Session.token).toBe('bearer-new');
+    await signingIn;
+    Session.setUser({ id: 7 } as User);
+    const signingOut = Session.signOut();
+    expect(Session.token).toBe('');
+    await signingOut;
+    Session.changes.removeListener(listener);
+    expect(heard).toEqual(['bearer-new/-', 'bearer-new/7', '/-']);
   });
 
-  it('clearToken empties the token, forgets the user and stores the empty text', async () => {
-    await Session.saveToken('bearer-abc');
-    Session.user = { id: 7 } as User;
-    await Session.clearToken();
+  it('restores a stored token into memory', async () => {
+    resetMemorySecureStore({ sp_token: 'bearer-kept' });
+    expect(await Session.restoreToken()).toBe('bearer-kept');
+    expect(Session.token).toBe('bearer-kept');
+  });
+
+  it('signOut empties the token, forgets the user and stores the empty text', async () => {
+    await Session.signIn('bearer-abc');
+    Session.setUser({ id: 7 } as User);
+    await Session.signOut();
     expect(Session.token).toBe('');
     expect(Session.user).toBeUndefined();
     expect(memorySecureValues.get('sp_token')).toBe('');

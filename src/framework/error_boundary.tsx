@@ -1,11 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../common/colors';
-import { logUiError } from '../common/error_log';
-import { GlobalUtils } from '../common/global_utils';
-import { t } from '../common/i18n';
-import { Styles } from '../common/styles';
+import { AppColors } from './colors';
+import { logUiError } from './error_log';
+import { GlobalUtils } from './global_utils';
+import { t } from './i18n';
+import { Styles } from './styles';
 
 interface ErrorBoundaryState {
   failed: boolean;
