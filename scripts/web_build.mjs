@@ -1,12 +1,18 @@
-// Builds the browser bundle into dist/web when it is missing or older than the app's sources.
+// Builds the browser bundle (into WEB_BUILD_DIR, default dist/web) when it is missing or older than
+// the app's sources, and stores a Brotli and a gzip copy beside each compressible file, which the
+// backend serves to clients that accept them.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const webBuildDir = path.join(root, 'dist', 'web');
+export const webBuildDir = path.resolve(root, process.env.WEB_BUILD_DIR || path.join('dist', 'web'));
 const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json', 'babel.config.js'];
+const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.wasm', '.map']);
+// The index page's copies are written last, so their presence marks a finished build.
+const MARKER = path.join(webBuildDir, 'index.html.br');
 
 function newestMtime(entry) {
   const full = path.join(root, entry);
@@ -20,19 +26,46 @@ function newestMtime(entry) {
 }
 
 export function webBuildIsFresh() {
-  const marker = path.join(webBuildDir, 'index.html');
-  if (!existsSync(marker)) return false;
-  const built = statSync(marker).mtimeMs;
+  if (!existsSync(MARKER)) return false;
+  const built = statSync(MARKER).mtimeMs;
   return sources.every((entry) => newestMtime(entry) <= built);
+}
+
+function compressibleFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return compressibleFiles(full);
+    return COMPRESSIBLE.has(path.extname(entry.name)) ? [full] : [];
+  });
+}
+
+function compressBuild() {
+  const index = path.join(webBuildDir, 'index.html');
+  const files = compressibleFiles(webBuildDir).filter((file) => file !== index);
+  for (const file of [...files, index]) {
+    const bytes = readFileSync(file);
+    writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(bytes, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+        },
+      }),
+    );
+  }
+  return files.length + 1;
 }
 
 export function ensureWebBuild({ force = false } = {}) {
   if (!force && webBuildIsFresh()) return false;
-  console.log('Building the browser build into dist/web …');
+  console.log(`Building the browser build into ${path.relative(root, webBuildDir) || webBuildDir} …`);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
     cwd: root,
     stdio: 'inherit',
   });
+  console.log(`Compressed ${compressBuild()} files (.br and .gz beside each)`);
   return true;
 }
 

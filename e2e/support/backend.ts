@@ -52,12 +52,18 @@ async function waitUntilServing(baseUrl: string, child: ChildProcess, deadline: 
   throw new Error(`backend did not answer at ${baseUrl}`);
 }
 
-/** Starts the development backend on a free loopback port with its own data folder. */
+const root = path.resolve(__dirname, '..', '..');
+
+/** The browser build the journeys run against: WEB_BUILD_DIR (from the repository root), else dist/web. */
+export function webBuildDir(): string {
+  return path.resolve(root, process.env.WEB_BUILD_DIR || path.join('dist', 'web'));
+}
+
+/** Starts the development backend on a free loopback port with its own data folder, serving webBuildDir(). */
 export async function startBackend(): Promise<RunningBackend> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-data-'));
   const baseUrl = `http://127.0.0.1:${port}`;
-  const root = path.resolve(__dirname, '..', '..');
   const child = spawn(
     process.execPath,
     [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'server/src/main.ts'],
@@ -70,6 +76,7 @@ export async function startBackend(): Promise<RunningBackend> {
         DATA_DIR: dataDir,
         DEV_SMS_CODE: SMS_CODE,
         WORK_DELAY_MS: '1500',
+        WEB_DIR: webBuildDir(),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

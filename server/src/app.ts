@@ -1,11 +1,14 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { accountExists } from './auth';
+import { answerClientError } from './client_error';
 import { objectsDir, type ServerConfig } from './config';
 import type { RoutePlugin, ServerContext } from './context';
 import { installCors } from './cors';
 import { openDb } from './db';
 import { handleError, installErrorHandler } from './error_handler';
 import { ObjectStore } from './object_store';
+import { tidyObjects } from './object_tidy';
 import aiRoutes from './routes/ai';
 import catalogueRoutes from './routes/catalogue';
 import facesRoutes from './routes/faces';
@@ -15,6 +18,7 @@ import userRoutes from './routes/user';
 import webPageRoutes from './routes/web_pages';
 import worksRoutes from './routes/works';
 import { rebaseStoredUrls } from './rebase_urls';
+import { storedSecret } from './secret_file';
 import { seedCatalogue } from './seed/catalogue';
 import { serveWebBuild } from './web_build';
 import { WorkWorker } from './worker';
@@ -32,6 +36,8 @@ const routeModules: RoutePlugin[] = [
 
 /** JSON bodies of the API are small; uploads go through the object store's own limits. */
 const BODY_LIMIT_BYTES = 256 * 1024;
+/** Headers are small: a client still sending them after this long is not a phone on a slow line. */
+const HEADERS_TIMEOUT_MS = 30 * 1000;
 
 export interface BuildOptions {
   /** Fastify's log of warnings and errors; off in tests. */
@@ -43,14 +49,16 @@ export interface BuildOptions {
  * worker is created but not started: the caller starts it once the server listens.
  */
 export async function buildApp(
-  config: ServerConfig,
+  given: ServerConfig,
   options: BuildOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
-  const db = openDb(config.dataDir);
+  const db = openDb(given.dataDir);
+  const config = { ...given, ossSecret: given.ossSecret ?? storedSecret(given.dataDir) };
   const store = new ObjectStore(objectsDir(config.dataDir), config.publicBaseUrl, config.ossSecret);
   const ctx = { config, db, store } as ServerContext;
   ctx.worker = new WorkWorker(ctx);
 
+  await tidyObjects(store.rootDir, (owner) => accountExists(db, owner));
   rebaseStoredUrls(db, config.publicBaseUrl);
   await seedCatalogue(ctx);
 
@@ -58,8 +66,17 @@ export async function buildApp(
     // Warnings and faults only: a development server that logs every request drowns its own output.
     logger: options.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT_BYTES,
-    // Requests refused before routing (a path that is not valid percent-encoding) get an envelope too.
+    // Requests refused before routing (a path that is not valid percent-encoding) get an envelope too,
+    // and so do those that Node itself cannot read.
     frameworkErrors: handleError,
+    clientErrorHandler: answerClientError,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    http: {
+      headersTimeout: Math.min(HEADERS_TIMEOUT_MS, config.requestTimeoutMs),
+      // Node checks both limits only this often; a short limit (in tests) needs a short interval.
+      connectionsCheckingInterval: Math.min(HEADERS_TIMEOUT_MS, Math.max(100, config.requestTimeoutMs / 10)),
+    },
   });
   app.decorate('serverContext', ctx);
   installErrorHandler(app);

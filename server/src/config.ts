@@ -9,15 +9,26 @@ export interface ServerConfig {
   devSmsCode: string | undefined;
   /** How long a work stays in state 0 before the worker finishes it. */
   workDelayMs: number;
-  /** HMAC secret of the object store's upload policies. */
-  ossSecret: string;
+  /** HMAC secret of the object store's upload policies; when unset, a random one kept in `dataDir`. */
+  ossSecret: string | undefined;
   /** Origin used in every URL the server hands out. */
   publicBaseUrl: string;
   /** The app's browser build served at "/". */
   webDir: string;
   /** Origins (such as the Expo dev server) whose pages may call this server from a browser. */
   corsOrigins: string[];
+  /** Longest time to receive one whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed (a stalled body, an idle client). */
+  idleTimeoutMs: number;
 }
+
+/**
+ * 15 minutes carry the largest upload (10 MiB) at 12 KB/s, slower than a phone on a poor mobile
+ * connection; a minute without a single byte is a connection that has stalled.
+ */
+const REQUEST_TIMEOUT_MS = 15 * 60 * 1000;
+const IDLE_TIMEOUT_MS = 60 * 1000;
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 
@@ -47,12 +58,14 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     dataDir: path.resolve(env.DATA_DIR || path.join(repoRoot, '.data')),
     devSmsCode: env.DEV_SMS_CODE || undefined,
     workDelayMs: intSetting(env, 'WORK_DELAY_MS', 6000),
-    ossSecret: env.OSS_SECRET || 'dev-oss-secret-change-me',
+    ossSecret: env.OSS_SECRET || undefined,
     publicBaseUrl,
     webDir: path.resolve(env.WEB_DIR || path.join(repoRoot, 'dist', 'web')),
     corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter((origin) => origin !== ''),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', REQUEST_TIMEOUT_MS),
+    idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_MS', IDLE_TIMEOUT_MS),
   };
 }

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { migrateMedia } from './media/schema';
+import { TOKEN_TTL_MS } from './token_lifetime';
 
 export type Db = Database.Database;
 
@@ -135,11 +135,107 @@ const migrations: ((db: Db) => void)[] = [
       );
     `);
   },
+  (db) => {
+    // Ids are never handed out twice (AUTOINCREMENT) and what belongs to a user goes with it (cascades).
+    // SQLite cannot add either to a table, so the tables are rebuilt; rows of users that no longer
+    // exist are left behind. Tokens of existing sign-ins start their lifetime now.
+    const failReason = columnsOf(db, 'works').includes('fail_reason') ? 'fail_reason' : 'NULL';
+    db.exec(`
+      CREATE TABLE users_new (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT UNIQUE,
+        uid TEXT,
+        create_time INTEGER NOT NULL,
+        update_time INTEGER NOT NULL
+      );
+      INSERT INTO users_new SELECT id, phone, uid, create_time, update_time FROM users;
+      DROP TABLE users;
+      ALTER TABLE users_new RENAME TO users;
+
+      CREATE TABLE tokens_new (
+        hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        create_time INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      INSERT INTO tokens_new SELECT hash, user_id, create_time, ${Date.now() + TOKEN_TTL_MS} FROM tokens
+        WHERE user_id IN (SELECT id FROM users);
+      DROP TABLE tokens;
+      ALTER TABLE tokens_new RENAME TO tokens;
+      CREATE INDEX tokens_user ON tokens(user_id);
+
+      CREATE TABLE user_theme_order_new (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        theme_id INTEGER NOT NULL REFERENCES themes(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (user_id, theme_id)
+      );
+      INSERT INTO user_theme_order_new SELECT user_id, theme_id, position FROM user_theme_order
+        WHERE user_id IN (SELECT id FROM users) AND theme_id IN (SELECT id FROM themes);
+      DROP TABLE user_theme_order;
+      ALTER TABLE user_theme_order_new RENAME TO user_theme_order;
+
+      CREATE TABLE works_new (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        template_id INTEGER NOT NULL,
+        status INTEGER NOT NULL DEFAULT 0,
+        image_urls TEXT NOT NULL,
+        options TEXT NOT NULL DEFAULT '{}',
+        download_url TEXT,
+        compare_url TEXT,
+        preview_image_url TEXT,
+        media_url TEXT,
+        resource_type INTEGER,
+        title TEXT,
+        shared INTEGER NOT NULL DEFAULT 0,
+        create_type INTEGER,
+        due_at INTEGER NOT NULL,
+        create_time INTEGER NOT NULL,
+        update_time INTEGER NOT NULL,
+        fail_reason TEXT
+      );
+      INSERT INTO works_new SELECT id, user_id, template_id, status, image_urls, options, download_url,
+          compare_url, preview_image_url, media_url, resource_type, title, shared, create_type, due_at,
+          create_time, update_time, ${failReason}
+        FROM works WHERE user_id IN (SELECT id FROM users);
+      DROP TABLE works;
+      ALTER TABLE works_new RENAME TO works;
+      CREATE INDEX works_user ON works(user_id, create_time);
+      CREATE INDEX works_pending ON works(status, due_at);
+
+      CREATE TABLE faces_new (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        url TEXT NOT NULL,
+        face_url TEXT,
+        status INTEGER NOT NULL DEFAULT 1,
+        create_time INTEGER NOT NULL,
+        update_time INTEGER NOT NULL
+      );
+      INSERT INTO faces_new SELECT id, user_id, url, face_url, status, create_time, update_time FROM faces
+        WHERE user_id IN (SELECT id FROM users);
+      DROP TABLE faces;
+      ALTER TABLE faces_new RENAME TO faces;
+      CREATE INDEX faces_user ON faces(user_id);
+
+      -- A code dropped for wrong guesses does not hold back the next one.
+      ALTER TABLE sms_codes ADD COLUMN burnt INTEGER NOT NULL DEFAULT 0;
+
+      -- fail_reason was added by a separate step before; it is part of works now.
+      DELETE FROM meta WHERE key = 'media_schema_version';
+    `);
+  },
 ];
 
-function migrate(db: Db): void {
+function columnsOf(db: Db, table: string): string[] {
+  return (db.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name);
+}
+
+/** Brings the schema up to version `upTo` (the newest unless told otherwise). */
+export function migrate(db: Db, upTo = migrations.length): void {
   const version = db.pragma('user_version', { simple: true }) as number;
-  for (let next = version; next < migrations.length; next++) {
+  for (let next = version; next < upTo; next++) {
     db.transaction(() => {
       migrations[next]!(db);
       db.pragma(`user_version = ${next + 1}`);
@@ -155,7 +251,6 @@ export function openDb(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
-  migrateMedia(db);
   return db;
 }
 

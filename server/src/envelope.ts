@@ -63,6 +63,8 @@ export const Messages = {
   bodyTooLarge: { zh: '请求体过大', en: 'The request body is too large' },
   unsupportedMediaType: { zh: '不支持的请求内容类型', en: 'Unsupported content type' },
   badRequest: { zh: '请求无效', en: 'Bad request' },
+  headersTooLarge: { zh: '请求头过大', en: 'The request headers are too large' },
+  requestTimeout: { zh: '请求超时', en: 'The request took too long' },
   noSuchApi: { zh: '接口不存在', en: 'No such operation' },
   internal: { zh: '服务器内部错误，请稍后重试', en: 'Internal server error, please try again later' },
 } satisfies Record<string, LocalText | ((what: LocalText) => LocalText)>;

@@ -2,6 +2,10 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { z } from 'zod';
+
+import { ownerOfKey } from './object_keys';
+
 /** The access key id handed out with every policy; only the secret signs, so this is no secret. */
 export const ACCESS_KEY_ID = 'qy-dev-access-key';
 /** How long an issued upload policy stays valid. */
@@ -93,20 +97,44 @@ export interface UploadPolicy {
   expire: string;
 }
 
-type PolicyCondition = Record<string, unknown> | unknown[];
+/** The condition shapes a policy may hold; anything else makes the document invalid. */
+const policyCondition = z.union([
+  z.record(z.string(), z.string()),
+  z.tuple([z.literal('content-length-range'), z.number().int().min(0), z.number().int().min(0)]),
+  z.tuple([z.enum(['eq', 'starts-with']), z.string(), z.string()]),
+]);
+const policyDocument = z.object({ expiration: z.string(), conditions: z.array(policyCondition) });
 
-interface PolicyDocument {
-  expiration: string;
-  conditions: PolicyCondition[];
-}
+type PolicyCondition = z.output<typeof policyCondition>;
+type PolicyDocument = z.output<typeof policyDocument>;
 
 /** An upload form's text fields, names lower-cased (form field names are case-insensitive). */
 export type UploadFields = Record<string, string>;
 
+/** Where under the root the objects of users live, one folder per user. */
+export const OWNERS_FOLDER = 'users';
+
+export function ownerFolder(rootDir: string, owner: number): string {
+  return path.join(rootDir, OWNERS_FOLDER, String(owner));
+}
+
+/**
+ * The path of an object's files without their extension (".bin" for the bytes, ".json" for the
+ * metadata). The file is named by the SHA-256 of the key, so no key can name a path outside the
+ * root whatever it contains; a user's objects share the user's folder, so they can go at once.
+ */
+export function objectBasePath(rootDir: string, key: string): string {
+  const digest = createHash('sha256').update(key).digest('hex');
+  const owner = ownerOfKey(key);
+  return owner === undefined
+    ? path.join(rootDir, digest.slice(0, 2), digest)
+    : path.join(ownerFolder(rootDir, owner), digest);
+}
+
 /**
  * The bucket: objects on disk under `rootDir` and the signed form-upload policies that let clients put
- * objects there. Each object is stored under the SHA-256 of its key, so no key can name a path outside
- * the root whatever it contains; keys are still checked, because a real store refuses such names.
+ * objects there. Keys are checked although no key can escape the root, because a real store refuses
+ * such names.
  */
 export class ObjectStore {
   /** The bucket's public origin and path: uploads are posted here and objects served at host + "/" + key. */
@@ -160,6 +188,35 @@ export class ObjectStore {
 
   async exists(key: string): Promise<boolean> {
     return (await this.head(key)) !== undefined;
+  }
+
+  /** Removes an object; a missing one is no error. Metadata goes first, so a half-removed object is gone. */
+  async delete(key: string): Promise<void> {
+    const base = this.basePath(key);
+    await fs.rm(`${base}.json`, { force: true });
+    await fs.rm(`${base}.bin`, { force: true });
+  }
+
+  /**
+   * Removes every object of a user. The folder is first renamed away in one step, so no object of
+   * the user can be read once this has begun; a crash before the removal ends leaves a folder that
+   * the next start removes.
+   */
+  async deleteOwner(owner: number): Promise<void> {
+    const folder = ownerFolder(this.rootDir, owner);
+    const doomed = `${folder}.${randomBytes(6).toString('hex')}.deleted`;
+    try {
+      await fs.rename(folder, doomed);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw error;
+    }
+    await fs.rm(doomed, { recursive: true, force: true });
+  }
+
+  /** A name derived from `text` that nobody without the store's secret can work out. */
+  privateName(text: string): string {
+    return createHmac('sha256', this.secret).update(`name:${text}`).digest('hex').slice(0, 32);
   }
 
   publicUrl(key: string): string {
@@ -250,8 +307,7 @@ export class ObjectStore {
   }
 
   private basePath(key: string): string {
-    const digest = createHash('sha256').update(key).digest('hex');
-    return path.join(this.rootDir, digest.slice(0, 2), digest);
+    return objectBasePath(this.rootDir, key);
   }
 }
 
@@ -265,14 +321,14 @@ export function checkLength(document: PolicyDocument, size: number): void {
   for (const condition of document.conditions) {
     if (!Array.isArray(condition) || condition[0] !== 'content-length-range') continue;
     const [, min, max] = condition;
-    if (typeof min === 'number' && size < min) {
+    if (size < min) {
       throw new OssError(
         400,
         'EntityTooSmall',
         'Your proposed upload is smaller than the minimum allowed size.',
       );
     }
-    if (typeof max === 'number' && size > max) throw tooLarge();
+    if (size > max) throw tooLarge();
   }
 }
 
@@ -283,14 +339,14 @@ function sameText(a: string, b: string): boolean {
 }
 
 function parsePolicy(policy: string): PolicyDocument {
+  let json: unknown;
   try {
-    const document = JSON.parse(Buffer.from(policy, 'base64').toString('utf8')) as Partial<PolicyDocument>;
-    if (typeof document.expiration === 'string' && Array.isArray(document.conditions)) {
-      return { expiration: document.expiration, conditions: document.conditions };
-    }
+    json = JSON.parse(Buffer.from(policy, 'base64').toString('utf8'));
   } catch {
-    // falls through to the refusal below
+    // refused below like any other document of the wrong shape
   }
+  const document = policyDocument.safeParse(json);
+  if (document.success) return document.data;
   throw new OssError(
     400,
     'InvalidPolicyDocument',
@@ -306,8 +362,8 @@ function conditionFailed(condition: PolicyCondition): OssError {
   );
 }
 
-function fieldOf(name: unknown, fields: UploadFields): string {
-  return typeof name === 'string' ? (fields[name.replace(/^\$/, '').toLowerCase()] ?? '') : '';
+function fieldOf(name: string, fields: UploadFields): string {
+  return fields[name.replace(/^\$/, '').toLowerCase()] ?? '';
 }
 
 function checkCondition(condition: PolicyCondition, fields: UploadFields): void {
@@ -317,15 +373,10 @@ function checkCondition(condition: PolicyCondition, fields: UploadFields): void 
     }
     return;
   }
+  if (condition[0] === 'content-length-range') return;
   const [operator, name, expected] = condition;
-  if (operator === 'content-length-range') return;
   if (operator === 'eq' && fieldOf(name, fields) === expected) return;
-  if (
-    operator === 'starts-with' &&
-    typeof expected === 'string' &&
-    fieldOf(name, fields).startsWith(expected)
-  )
-    return;
+  if (operator === 'starts-with' && fieldOf(name, fields).startsWith(expected)) return;
   throw conditionFailed(condition);
 }
 

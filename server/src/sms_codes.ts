@@ -26,14 +26,16 @@ function codeHash(phone: string, code: string): string {
 
 /**
  * Issues a new code for `phone` (the fixed `devCode` when configured), refusing when the phone asked
- * too recently or too often. Returns the code so that the caller can deliver it.
+ * too recently or too often. A code dropped for wrong guesses does not make the phone wait, so that
+ * nobody can lock a phone out by guessing; it still counts towards the hourly limit. Returns the code
+ * so that the caller can deliver it.
  */
 export function issueCode(db: Db, phone: string, devCode: string | undefined, now = Date.now()): string {
   const recent = db
-    .prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND sent_at > ? ORDER BY sent_at DESC')
-    .all(phone, now - HOUR_MS) as { sent_at: number }[];
+    .prepare('SELECT sent_at, burnt FROM sms_codes WHERE phone = ? AND sent_at > ? ORDER BY sent_at DESC')
+    .all(phone, now - HOUR_MS) as { sent_at: number; burnt: number }[];
   const last = recent[0];
-  if (last && now - last.sent_at < RESEND_INTERVAL_MS) {
+  if (last && !last.burnt && now - last.sent_at < RESEND_INTERVAL_MS) {
     const seconds = Math.ceil((RESEND_INTERVAL_MS - (now - last.sent_at)) / 1000);
     throw new ApiError(
       {
@@ -84,7 +86,9 @@ export function consumeCode(db: Db, phone: string, code: string, now = Date.now(
   const expected = Buffer.from(latest.code, 'hex');
   const given = Buffer.from(codeHash(phone, code), 'hex');
   if (!timingSafeEqual(expected, given)) {
-    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE rowid = ?').run(latest.rowid);
+    db.prepare(
+      'UPDATE sms_codes SET attempts = attempts + 1, burnt = (attempts + 1 >= ?) WHERE rowid = ?',
+    ).run(MAX_ATTEMPTS, latest.rowid);
     throw new ApiError({ zh: '验证码错误', en: 'Wrong verification code' });
   }
   // Spent codes stay (marked used) so that the send limits still count them.

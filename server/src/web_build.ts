@@ -4,10 +4,14 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { serveAppIcon } from './app_icon';
 import { fail, localize, Messages } from './envelope';
 
-/** Paths that belong to the server itself; anything else unknown is a route of the app. */
-const SERVER_PREFIXES = ['/api/', '/oss/'];
+/** First path segments that belong to the server itself; anything else unknown is a route of the app. */
+const SERVER_SEGMENTS = new Set(['api', 'oss']);
+
+/** Files the build script stores beside a ".br" and a ".gz" copy. */
+const COMPRESSED = /\.(?:js|css|html|json|svg|wasm|map)(?:\.br|\.gz)?$/;
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Browser build missing</title></head>
@@ -17,14 +21,15 @@ and then starts this server.</p></body></html>`;
 function isAppRoute(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const pathname = request.url.split('?')[0]!;
-  if (SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix))) return false;
+  if (SERVER_SEGMENTS.has(pathname.split('/')[1]!.toLowerCase())) return false;
   // A missing file with an extension (a script, a picture) is a real 404, not a page of the app.
   return path.extname(pathname) === '' || pathname.endsWith('.html');
 }
 
 /**
- * Serves the app's browser build at "/" and answers unknown app routes with its index page, so that
- * a reload on a deep link still opens the app.
+ * Serves the app's browser build at "/" (the precompressed copy the client accepts, hashed bundles
+ * cached for good) and answers unknown app routes with its index page, so that a reload on a deep
+ * link still opens the app.
  */
 export async function serveWebBuild(app: FastifyInstance, webDir: string): Promise<void> {
   const hasBuild = fs.existsSync(path.join(webDir, 'index.html'));
@@ -32,12 +37,16 @@ export async function serveWebBuild(app: FastifyInstance, webDir: string): Promi
     await app.register(fastifyStatic, {
       root: webDir,
       cacheControl: false,
+      preCompressed: true,
       setHeaders: (res, filePath) => {
         const immutable = filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
         res.setHeader('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // The same URL answers differently by Accept-Encoding; caches must keep the copies apart.
+        if (COMPRESSED.test(filePath)) res.setHeader('vary', 'Accept-Encoding');
       },
     });
   }
+  serveAppIcon(app);
 
   const sendAppPage = (reply: FastifyReply): FastifyReply =>
     hasBuild

@@ -89,10 +89,14 @@ export class WorkWorker implements WorkScheduler {
     const now = () => Date.now();
     try {
       const result = await makeWorkResult(store, this.jobOf(work));
-      db.prepare(
-        `UPDATE works SET status = 1, download_url = ?, compare_url = ?, preview_image_url = ?, update_time = ?
-         WHERE id = ? AND status = 0`,
-      ).run(result.downloadUrl, result.compareUrl, result.previewImageUrl, now(), work.id);
+      const { changes } = db
+        .prepare(
+          `UPDATE works SET status = 1, download_url = ?, compare_url = ?, preview_image_url = ?, update_time = ?
+           WHERE id = ? AND status = 0`,
+        )
+        .run(result.downloadUrl, result.compareUrl, result.previewImageUrl, now(), work.id);
+      // The work (or its whole account) was deleted while it was being made: keep nothing of it.
+      if (changes === 0) await store.delete(result.key);
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       // The database may already be closed when the server stops in the middle of a work.

@@ -1,3 +1,4 @@
+import { resultKey } from '../object_keys';
 import type { ObjectStore } from '../object_store';
 import { type EffectKind, isVideoEffect } from './effect_kind';
 import { renderEffect } from './effects';
@@ -17,6 +18,8 @@ export interface WorkJob {
 }
 
 export interface WorkResult {
+  /** The stored result's key, to remove it when its work is gone before it is recorded. */
+  key: string;
   downloadUrl: string;
   compareUrl: string;
   previewImageUrl: string;
@@ -64,15 +67,15 @@ export async function makeWorkResult(store: ObjectStore, job: WorkJob): Promise<
     job.imageUrls.map((url, i) => readUrl(store, url, `input picture ${i + 1}`)),
   );
   const compareUrl = beforePicture(job.effect, job.imageUrls, job.templateMediaUrl);
-  const base = `results/u${job.userId}/w${job.workId}`;
 
   if (isVideoEffect(job.effect)) {
     const source = await resultVideo(store, job);
     const video = await store.get(source.key);
     if (!video) throw new Error(`the sample video ${source.key} is missing`);
-    const key = `${base}.mp4`;
+    const key = resultKey(job.userId, 'mp4');
     await store.put(key, video.bytes, 'video/mp4', source.frameKey);
     return {
+      key,
       downloadUrl: store.publicUrl(key),
       compareUrl,
       previewImageUrl: store.publicUrl(source.frameKey),
@@ -90,8 +93,8 @@ export async function makeWorkResult(store: ObjectStore, job: WorkJob): Promise<
       ? { picture: await readUrl(store, job.choice.url, 'the chosen option'), index: job.choice.index }
       : undefined,
   });
-  const key = `${base}.jpg`;
+  const key = resultKey(job.userId, 'jpg');
   await store.put(key, picture, 'image/jpeg');
   const url = store.publicUrl(key);
-  return { downloadUrl: url, compareUrl, previewImageUrl: url };
+  return { key, downloadUrl: url, compareUrl, previewImageUrl: url };
 }

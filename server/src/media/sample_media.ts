@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { CATALOGUE_FOLDER } from '../object_keys';
 import type { ObjectStore } from '../object_store';
 import { decodePicture, type Picture } from './picture';
 import { applyStyle, STYLE_COUNT } from './styles';
@@ -66,7 +67,7 @@ export interface SampleMedia {
   icons: string[];
 }
 
-const PREFIX = 'samples';
+const PREFIX = CATALOGUE_FOLDER;
 const VIDEO_DIR = path.resolve(__dirname, '..', '..', 'media', 'samples');
 const VIDEO_NAMES = ['aurora', 'bubbles', 'spiral', 'life'] as const;
 const VIDEO_SIZE = { width: 360, height: 640 };

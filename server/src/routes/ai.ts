@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { requireUser } from '../auth';
+import { requireAccount, requireUser } from '../auth';
 import type { RoutePlugin } from '../context';
 import { ApiError, type LocalText, Messages, ok } from '../envelope';
 import {
@@ -11,6 +11,7 @@ import {
   isEffectKind,
 } from '../media/effect_kind';
 import { inputPicture } from '../media/make_work';
+import { usableBy } from '../object_keys';
 import { CHOICE_LISTS, type TemplateRow, textList, workRecord, type WorkRow } from '../records';
 import { parseInput } from '../validate';
 
@@ -65,10 +66,11 @@ const aiRoutes: RoutePlugin = async (app, { db, store, config, worker }) => {
     if (needed && !body[needed.field]) throw new ApiError(Texts.chooseFirst);
   }
 
-  async function checkPictures(urls: string[]): Promise<void> {
+  /** Pictures are the user's own objects or the catalogue's; another user's are refused like missing ones. */
+  async function checkPictures(urls: string[], userId: number): Promise<void> {
     for (const url of urls) {
       const key = store.keyFromUrl(url);
-      if (!key || !(await store.exists(key))) throw new ApiError(Texts.badPicture);
+      if (!key || !usableBy(key, userId) || !(await store.exists(key))) throw new ApiError(Texts.badPicture);
     }
   }
 
@@ -78,7 +80,7 @@ const aiRoutes: RoutePlugin = async (app, { db, store, config, worker }) => {
     const { template, effect } = usableTemplate(body.templateId);
     const needed = inputCount(effect, textList(template.in_faces));
     if (body.imageUrls.length !== needed) throw new ApiError(Texts.pictureCount(needed));
-    await checkPictures(body.imageUrls);
+    await checkPictures(body.imageUrls, user.id);
     checkChoices(template, effect, body);
 
     const options = Object.fromEntries(
@@ -88,6 +90,7 @@ const aiRoutes: RoutePlugin = async (app, { db, store, config, worker }) => {
     );
     const now = Date.now();
     const work = db.transaction(() => {
+      requireAccount(db, user.id);
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO works (user_id, template_id, status, image_urls, options, media_url, resource_type, title,

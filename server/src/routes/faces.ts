@@ -1,12 +1,12 @@
-import { createHash } from 'node:crypto';
-
 import { z } from 'zod';
 
-import { requireUser } from '../auth';
+import { putOwnedObject } from '../accounts';
+import { notSignedIn, requireAccount, requireUser } from '../auth';
 import type { RoutePlugin } from '../context';
 import { ApiError, type LocalText, Messages, ok } from '../envelope';
 import { analyseFace, cropFace } from '../media/face_rule';
 import { decodePicture } from '../media/picture';
+import { faceCropKey, usableBy } from '../object_keys';
 import { faceRecord, type FaceRow } from '../records';
 import { intText, parseInput } from '../validate';
 
@@ -36,21 +36,26 @@ const Texts = {
   },
 } satisfies Record<string, LocalText>;
 
-const facesRoutes: RoutePlugin = async (app, { db, store }) => {
+const facesRoutes: RoutePlugin = async (app, ctx) => {
+  const { db, store } = ctx;
+
   /** Checks the picture at `url` for a face and stores the face crop; answers the crop's URL. */
   async function faceCropOf(userId: number, url: string): Promise<string> {
     const key = store.keyFromUrl(url);
-    const object = key ? await store.get(key) : undefined;
+    // Another user's object is refused like a missing one.
+    const object = key && usableBy(key, userId) ? await store.get(key) : undefined;
     if (!key || !object) throw new ApiError(Texts.badPicture);
     const picture = await decodePicture(object.bytes).catch(() => {
       throw new ApiError(Texts.notPicture);
     });
     const analysis = await analyseFace(picture);
     if (!analysis.passes) throw new ApiError(Texts.noFace);
-    // One crop per source picture: checking the same photo again reuses it.
-    const cropKey = `faces/u${userId}/${createHash('sha256').update(key).digest('hex').slice(0, 24)}.jpg`;
-    if (!(await store.exists(cropKey)))
-      await store.put(cropKey, await cropFace(picture, analysis), 'image/jpeg');
+    // One crop per source picture (checking the same photo again reuses it), under a name nobody can guess.
+    const cropKey = faceCropKey(userId, store.privateName(key));
+    if (!(await store.exists(cropKey))) {
+      const stored = await putOwnedObject(ctx, cropKey, await cropFace(picture, analysis), 'image/jpeg');
+      if (!stored) throw notSignedIn();
+    }
     return store.publicUrl(cropKey);
   }
 
@@ -63,18 +68,27 @@ const facesRoutes: RoutePlugin = async (app, { db, store }) => {
   app.post('/api/human-face', async (request) => {
     const user = requireUser(request);
     const { url } = parseInput(urlBody, request.body);
-    const { n } = db.prepare('SELECT COUNT(*) AS n FROM faces WHERE user_id = ?').get(user.id) as {
-      n: number;
+    const checkRoom = () => {
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM faces WHERE user_id = ?').get(user.id) as {
+        n: number;
+      };
+      if (n >= MAX_FACES) throw new ApiError(Texts.libraryFull);
     };
-    if (n >= MAX_FACES) throw new ApiError(Texts.libraryFull);
+    checkRoom();
     const faceUrl = await faceCropOf(user.id, url);
-    const now = Date.now();
-    const { lastInsertRowid } = db
-      .prepare(
-        'INSERT INTO faces (user_id, url, face_url, status, create_time, update_time) VALUES (?, ?, ?, 1, ?, ?)',
-      )
-      .run(user.id, url, faceUrl, now, now);
-    return ok(faceRecord(db.prepare('SELECT * FROM faces WHERE id = ?').get(lastInsertRowid) as FaceRow));
+    // Other requests ran during the check: the account and the room are checked again with the insert.
+    const face = db.transaction(() => {
+      requireAccount(db, user.id);
+      checkRoom();
+      const now = Date.now();
+      const { lastInsertRowid } = db
+        .prepare(
+          'INSERT INTO faces (user_id, url, face_url, status, create_time, update_time) VALUES (?, ?, ?, 1, ?, ?)',
+        )
+        .run(user.id, url, faceUrl, now, now);
+      return db.prepare('SELECT * FROM faces WHERE id = ?').get(lastInsertRowid) as FaceRow;
+    })();
+    return ok(faceRecord(face));
   });
 
   app.get('/api/human-face/list', async (request) => {

@@ -49,18 +49,19 @@ const loginRoutes: RoutePlugin = async (app, ctx) => {
   app.post('/api/login/sms', async (request) => {
     const body = parseInput(smsLoginBody, request.body);
     consumeCode(db, body.phone, body.code);
-    const user = db.transaction((): UserRow => {
-      const existing = db.prepare('SELECT * FROM users WHERE phone = ?').get(body.phone) as
-        UserRow | undefined;
-      if (existing) return existing;
-      const now = Date.now();
-      const uid = body.uid ?? randomBytes(16).toString('hex');
-      const { lastInsertRowid } = db
-        .prepare('INSERT INTO users (phone, uid, create_time, update_time) VALUES (?, ?, ?, ?)')
-        .run(body.phone, uid, now, now);
-      return db.prepare('SELECT * FROM users WHERE id = ?').get(lastInsertRowid) as UserRow;
+    const signedIn = db.transaction((): { user: UserRow; token: string } => {
+      let user = db.prepare('SELECT * FROM users WHERE phone = ?').get(body.phone) as UserRow | undefined;
+      if (!user) {
+        const now = Date.now();
+        const uid = body.uid ?? randomBytes(16).toString('hex');
+        const { lastInsertRowid } = db
+          .prepare('INSERT INTO users (phone, uid, create_time, update_time) VALUES (?, ?, ?, ?)')
+          .run(body.phone, uid, now, now);
+        user = db.prepare('SELECT * FROM users WHERE id = ?').get(lastInsertRowid) as UserRow;
+      }
+      return { user, token: issueToken(db, user.id) };
     })();
-    return ok({ accessToken: issueToken(db, user.id), user: userRecord(user) });
+    return ok({ accessToken: signedIn.token, user: userRecord(signedIn.user) });
   });
 };
 

@@ -1,17 +1,18 @@
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
+import { putOwnedObject } from '../accounts';
 import { requireUser } from '../auth';
-import type { RoutePlugin } from '../context';
+import type { RoutePlugin, ServerContext } from '../context';
 import { ok } from '../envelope';
 import { parseSnapshot, renderSnapshot } from '../media/snapshot';
+import { ownerOfKey, uploadDir } from '../object_keys';
 import {
   BUCKET_PATH,
   checkLength,
   contentTypeForKey,
   MAX_UPLOAD_BYTES,
   type ObjectMeta,
-  type ObjectStore,
   OssError,
   safeKey,
   tooLarge,
@@ -43,9 +44,13 @@ function uploadType(fields: UploadFields, file: MultipartFile, key: string): str
   return INLINE_TYPES.has(byKey) ? byKey : 'application/octet-stream';
 }
 
+/** Uploads go to users' folders only, and not once the user is gone. */
+const noAccount = () =>
+  new OssError(403, 'AccessDenied', 'The upload policy belongs to no existing account.');
+
 async function receiveUpload(
   request: FastifyRequest,
-  store: ObjectStore,
+  ctx: ServerContext,
 ): Promise<{ fields: UploadFields; meta: ObjectMeta }> {
   if (!request.isMultipart())
     throw new OssError(400, 'InvalidArgument', 'The upload must be a multipart/form-data form.');
@@ -71,12 +76,14 @@ async function receiveUpload(
     const key = safeKey(fields['key']);
     if (!key)
       throw new OssError(400, 'InvalidObjectName', `The object name "${fields['key']}" is not valid.`);
-    const policy = store.verifyUpload(fields);
+    const policy = ctx.store.verifyUpload(fields);
+    if (ownerOfKey(key) === undefined) throw noAccount();
     const bytes = await part.toBuffer();
     // The parser cuts a file at its limit; a cut file is too large whatever the policy allows.
     if (part.file.truncated) throw tooLarge();
     checkLength(policy, bytes.length);
-    meta = await store.put(key, bytes, uploadType(fields, part, key));
+    meta = await putOwnedObject(ctx, key, bytes, uploadType(fields, part, key));
+    if (!meta) throw noAccount();
   }
   if (!meta) throw new OssError(400, 'InvalidArgument', 'The form has no file field.');
   return { fields, meta };
@@ -115,10 +122,11 @@ function byteRange(header: string | undefined, size: number): { start: number; e
   return { start, end };
 }
 
-const ossRoutes: RoutePlugin = async (app, { store }) => {
+const ossRoutes: RoutePlugin = async (app, ctx) => {
+  const { store } = ctx;
   app.get('/api/oss/policy', async (request) => {
     const user = requireUser(request);
-    return ok(store.issuePolicy(`uploads/u${user.id}/`));
+    return ok(store.issuePolicy(uploadDir(user.id)));
   });
 
   await app.register(async (bucket) => {
@@ -137,7 +145,7 @@ const ossRoutes: RoutePlugin = async (app, { store }) => {
     });
 
     const upload = async (request: FastifyRequest, reply: FastifyReply) => {
-      const { fields, meta } = await receiveUpload(request, store);
+      const { fields, meta } = await receiveUpload(request, ctx);
       reply.header('etag', `"${meta.size}-${meta.createTime}"`);
       return reply.status(fields['success_action_status'] === '200' ? 200 : 204).send();
     };

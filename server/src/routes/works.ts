@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { requireUser } from '../auth';
 import type { RoutePlugin } from '../context';
 import { ApiError, Messages, ok } from '../envelope';
+import { ownerOfKey } from '../object_keys';
 import { workRecord, type WorkRow } from '../records';
 import { intText, pageOffset, pagingQuery, parseInput } from '../validate';
 
@@ -11,7 +12,7 @@ const WORK = { zh: '作品', en: 'Work' };
 const listQuery = z.object(pagingQuery(1));
 const workParams = z.object({ id: intText({ min: 1 }) });
 
-const worksRoutes: RoutePlugin = async (app, { db }) => {
+const worksRoutes: RoutePlugin = async (app, { db, store }) => {
   /** Another user's work is reported exactly like a missing one, so ids reveal nothing. */
   function ownWork(id: number, userId: number): WorkRow {
     const row = db.prepare('SELECT * FROM works WHERE id = ? AND user_id = ?').get(id, userId) as
@@ -41,8 +42,11 @@ const worksRoutes: RoutePlugin = async (app, { db }) => {
   app.delete('/api/user-works/:id', async (request) => {
     const user = requireUser(request);
     const { id } = parseInput(workParams, request.params);
-    ownWork(id, user.id);
+    const work = ownWork(id, user.id);
     db.prepare('DELETE FROM works WHERE id = ?').run(id);
+    // The result goes with its work; the preview of a video is the catalogue's and stays.
+    const resultKey = store.keyFromUrl(work.download_url);
+    if (resultKey && ownerOfKey(resultKey) === user.id) await store.delete(resultKey);
     return ok();
   });
 };
