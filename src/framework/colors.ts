@@ -23,6 +23,12 @@ export const AppColors = {
   overlayDark: argb(0xcc000000),
   /** The mark of a success toast. */
   success: argb(0xff2ead6b),
+  /** Disabled buttons and the empty progress track. */
+  black8: argb(0x14000000),
+  /** The outline of secondary buttons. */
+  black20: argb(0x33000000),
+  /** The tint over a selected picture tile. */
+  selectionTint: argb(0x4dff307a),
   /** The four-colour gradient of primary elements, left to right. */
   primaryGradient: [argb(0xffff7566), argb(0xffff599e), argb(0xfff56dd5), argb(0xffd393ff)] as const,
 } as const;

@@ -27,10 +27,12 @@ const table = {
   white_14: [0xffffffff, 14, '400'],
   white_14_medium: [0xffffffff, 14, '500'],
   white_16: [0xffffffff, 16, '400'],
+  white_16_medium: [0xffffffff, 16, '500'],
   white20_16: [0x33ffffff, 16, '400'],
   white70_11_medium: [0xb2ffffff, 11, '500'],
   getCode14: [0xffff307a, 14, '400'],
   loginTitle: [0xff191919, 20, '600'],
+  titleBar: [0xff000000, 18, '600'],
   tabTitle: [0xff000000, 16, undefined],
   tabUnselectTitle: [0x99000000, 16, undefined],
 } satisfies Record<string, readonly [number, number, Weight]>;
