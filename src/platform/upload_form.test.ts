@@ -8,37 +8,77 @@ const fields = [
   ['signature', 'S'],
 ] as const;
 
-/** The browser's FormData, which the phone typings in scope do not describe. */
-type BrowserForm = FormData & { entries(): IterableIterator<[string, string | File]> };
-
 afterEach(() => jest.restoreAllMocks());
+
+/** The body as it goes on the wire, with the boundary taken from the content type. */
+async function wire(body: FormData | Blob): Promise<{ boundary: string; text: string }> {
+  expect(body).toBeInstanceOf(Blob);
+  const blob = body as Blob;
+  const match = /^multipart\/form-data; boundary=([0-9a-z-]+)$/.exec(blob.type);
+  expect(match).not.toBeNull();
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  // One character per byte, so that picture bytes can be compared as text.
+  return { boundary: match![1], text: String.fromCharCode(...bytes) };
+}
+
+function expectedBody(boundary: string, fileHeaders: string, content: string): string {
+  const fieldParts = fields.map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
+  return `${fieldParts.join('')}--${boundary}\r\n${fileHeaders}\r\n\r\n${content}\r\n--${boundary}--\r\n`;
+}
 
 describe('browser upload form', () => {
   it('sends the fields in order, then the picture behind the URI under its file name', async () => {
     const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: 'image/jpeg' });
     const fetch = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(picture));
-    const form = await buildUploadForm(fields, { uri: 'blob:http://localhost/77', name: 'a.jpg' });
+    const { boundary, text } = await wire(
+      await buildUploadForm(fields, { uri: 'blob:http://localhost/77', name: 'a.jpg' }),
+    );
     expect(fetch).toHaveBeenCalledWith('blob:http://localhost/77');
-    const entries = [...(form as BrowserForm).entries()];
-    expect(entries.map(([name]) => name)).toEqual([...fields.map(([name]) => name), 'file']);
-    expect(entries.slice(0, 5).map(([, value]) => value)).toEqual(fields.map(([, value]) => value));
-    const file = entries[5][1] as File;
-    expect(file.name).toBe('a.jpg');
-    expect(file.type).toBe('image/jpeg');
-    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    expect(text).toBe(
+      expectedBody(
+        boundary,
+        'Content-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg',
+        '\xff\xd8\xff\xd9',
+      ),
+    );
+  });
+
+  it('sends composed bytes as a PNG part without a file name', async () => {
+    const png = [137, 80, 78, 71, 13, 10, 26, 10];
+    const { boundary, text } = await wire(await buildUploadForm(fields, { bytes: new Uint8Array(png) }));
+    expect(text).toBe(
+      expectedBody(
+        boundary,
+        'Content-Disposition: form-data; name="file"\r\nContent-Type: image/png',
+        String.fromCharCode(...png),
+      ),
+    );
+    expect(text).not.toContain('filename');
   });
 
   it('types a part the browser left untyped by its file name', async () => {
     jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob([new Uint8Array([1])])));
-    const form = await buildUploadForm(fields, { uri: 'blob:http://localhost/1234', name: '1234.png' });
-    expect((form.get('file') as File).type).toBe('image/png');
+    const { text } = await wire(
+      await buildUploadForm(fields, { uri: 'blob:http://localhost/1234', name: '1234.png' }),
+    );
+    expect(text).toContain('name="file"; filename="1234.png"\r\nContent-Type: image/png\r\n\r\n\x01\r\n');
   });
 
-  it('sends composed bytes as a PNG part', async () => {
-    const form = await buildUploadForm(fields, { bytes: new Uint8Array([137, 80, 78, 71]) });
-    const file = form.get('file') as File;
-    expect(file.type).toBe('image/png');
-    expect(file.size).toBe(4);
+  it('quotes a file name with quotes or line breaks as browsers do', async () => {
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob(['x'], { type: 'image/gif' })));
+    const { text } = await wire(
+      await buildUploadForm(fields, { uri: 'blob:http://localhost/9', name: 'a"b\r\nc.gif' }),
+    );
+    expect(text).toContain('filename="a%22b%0D%0Ac.gif"\r\n');
+  });
+
+  it('uses a fresh boundary that the content does not contain', async () => {
+    const first = await wire(await buildUploadForm(fields, { bytes: new Uint8Array([1]) }));
+    const second = await wire(await buildUploadForm(fields, { bytes: new Uint8Array([1]) }));
+    expect(first.boundary).not.toBe(second.boundary);
+    expect(first.text.split(`--${first.boundary}`)).toHaveLength(fields.length + 3);
   });
 
   it('fails when the picture cannot be read', async () => {

@@ -8,8 +8,12 @@ export type UploadFile =
 /** The text fields of the form, in the order they go on the wire; the file part always follows them. */
 export type UploadFields = readonly (readonly [name: string, value: string])[];
 
-/** Builds the multipart form: the text fields in order, then the part "file". */
-export type BuildUploadForm = (fields: UploadFields, file: UploadFile) => Promise<FormData>;
+/**
+ * Builds the multipart form: the text fields in order, then the part "file". A body framed by the app
+ * itself comes as a Blob whose type is the full multipart content type, boundary included, which
+ * transports send as the request's Content-Type.
+ */
+export type BuildUploadForm = (fields: UploadFields, file: UploadFile) => Promise<FormData | Blob>;
 
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
