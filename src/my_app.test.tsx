@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initI18n, t } from './framework/i18n';
 import { Navigator } from './framework/navigator';
-import { MyApp, onGenerateRoute } from './my_app';
+import type { RouteName } from './framework/route_names';
+import { MyApp } from './my_app';
+import { onGenerateRoute } from './routes';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -34,7 +36,7 @@ describe('MyApp', () => {
     ['/qy_settings', false],
     ['', false],
   ])('route name %p has a route: %p', (name, exists) => {
-    expect(onGenerateRoute({ name }) !== undefined).toBe(exists);
+    expect(onGenerateRoute({ name: name as RouteName }) !== undefined).toBe(exists);
   });
 
   it('starts on the splash, replaces it by the home frame, and opens the login page from there', async () => {

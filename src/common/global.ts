@@ -12,6 +12,7 @@ import { GlobalUtils } from '../framework/global_utils';
 import { t } from '../framework/i18n';
 import { Navigator } from '../framework/navigator';
 import { Overlay } from '../framework/overlay';
+import { RouteNames } from '../framework/route_names';
 import { Session } from '../net/session';
 
 const agreeKey = 'sp_app_agree';
@@ -81,7 +82,7 @@ export class Global extends Session {
    */
   static isLogin(onSignedIn?: () => void): boolean {
     if (Global.token) return true;
-    void Navigator.pushNamed<boolean>('/qy_login').then((result) => {
+    void Navigator.pushNamed<boolean>(RouteNames.login).then((result) => {
       if (result === true) onSignedIn?.();
     });
     return false;

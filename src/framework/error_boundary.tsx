@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,12 +8,21 @@ import { GlobalUtils } from './global_utils';
 import { t } from './i18n';
 import { Styles } from './styles';
 
+interface ErrorBoundaryProps {
+  children: ReactNode;
+  /** Offered as a back arrow when there is somewhere to go back to. */
+  onBack?: () => void;
+}
+
 interface ErrorBoundaryState {
   failed: boolean;
 }
 
-/** Catches a drawing error below it, logs it, and offers to draw it again instead of a blank app. */
-export class ErrorBoundary extends Component<{ children: ReactNode }, ErrorBoundaryState> {
+/**
+ * Catches a drawing error below it and logs it; only this part shows the failure view, with a way
+ * to draw it again and, where given, a way back. Everything outside keeps its state.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   state: ErrorBoundaryState = { failed: false };
 
   static getDerivedStateFromError(): ErrorBoundaryState {
@@ -25,8 +35,26 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, ErrorBound
 
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const { onBack } = this.props;
     return (
       <View style={styles.page}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('a11y_back')}
+            onPress={onBack}
+            hitSlop={GlobalUtils.dpFix(8)}
+            style={[
+              styles.back,
+              { top: GlobalUtils.topInset + GlobalUtils.dpFix(10), left: GlobalUtils.dpFix(12) },
+            ]}
+          >
+            <Image
+              source={require('../../assets/images/icon_back.png')}
+              style={{ width: GlobalUtils.dpFix(24), height: GlobalUtils.dpFix(24) }}
+            />
+          </Pressable>
+        ) : null}
         <Text accessibilityRole="header" style={Styles.black80_16_medium}>
           {t('key_4421bcd0')}
         </Text>
@@ -52,5 +80,6 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, ErrorBound
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  back: { position: 'absolute' },
   button: { justifyContent: 'center', backgroundColor: AppColors.primaryGradient[1] },
 });

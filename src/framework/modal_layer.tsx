@@ -2,9 +2,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from './colors';
+import { ErrorBoundary } from './error_boundary';
+import { t } from './i18n';
 import { type BottomSheetOptions, type DialogOptions, Navigator, type NavigatorEntry } from './navigator';
 
 const enterMs = 200;
+
+/** Marks a dialog or sheet as modal, so that screen readers do not reach the page beneath. */
+const modalRole = { role: 'dialog', accessibilityViewIsModal: true, 'aria-modal': true } as const;
 
 function useEnterAnimation(): Animated.Value {
   const [progress] = useState(() => new Animated.Value(0));
@@ -27,7 +32,9 @@ function Barrier({
   return (
     <Pressable
       testID="modal-barrier"
-      accessible={false}
+      accessible={dismissible}
+      accessibilityRole={dismissible ? 'button' : undefined}
+      accessibilityLabel={dismissible ? t('a11y_close') : undefined}
       style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
       onPress={dismissible ? () => Navigator.removeRoute(entry.route) : undefined}
     />
@@ -39,14 +46,14 @@ function DialogLayer({ entry }: { entry: NavigatorEntry }) {
   const [content] = useState(entry.builder);
   const opacity = useEnterAnimation();
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} {...modalRole}>
       <Barrier
         entry={entry}
         color={options.barrierColor ?? AppColors.barrier}
         dismissible={options.barrierDismissible !== false}
       />
       <View pointerEvents="box-none" style={styles.centred}>
-        {content}
+        <ErrorBoundary onBack={() => Navigator.removeRoute(entry.route)}>{content}</ErrorBoundary>
       </View>
     </Animated.View>
   );
@@ -60,7 +67,7 @@ function SheetLayer({ entry }: { entry: NavigatorEntry }) {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const radius = options.topRadius ?? 0;
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} {...modalRole}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Barrier
           entry={entry}
@@ -79,7 +86,7 @@ function SheetLayer({ entry }: { entry: NavigatorEntry }) {
             transform: [{ translateY }],
           }}
         >
-          {content}
+          <ErrorBoundary onBack={() => Navigator.removeRoute(entry.route)}>{content}</ErrorBoundary>
         </Animated.View>
       </View>
     </View>

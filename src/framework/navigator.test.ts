@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { Navigator, NavigatorObserver, type Route, type RouteBuilder } from './navigator';
+import type { RouteName } from './route_names';
 
 function page(label: string): RouteBuilder {
   return function build() {
@@ -34,7 +35,7 @@ beforeEach(() => {
   Navigator.start({
     home: page('home'),
     homeName: '/',
-    onGenerateRoute: ({ name }) => (name === '/known' ? page('known') : undefined),
+    onGenerateRoute: ({ name }) => (name === '/qy_login' ? page('known') : undefined),
     observers: [observer],
   });
   observer.events = [];
@@ -54,12 +55,12 @@ describe('Navigator', () => {
   });
 
   it('opens a named route from the shell and nothing for an unknown name', async () => {
-    const known = Navigator.pushNamed('/known', { id: 3 });
-    expect(names()).toEqual(['/', '/known']);
+    const known = Navigator.pushNamed('/qy_login', { id: 3 });
+    expect(names()).toEqual(['/', '/qy_login']);
     expect(Navigator.entries[1].route.settings.arguments).toEqual({ id: 3 });
 
-    await expect(Navigator.pushNamed('/nowhere')).resolves.toBeUndefined();
-    expect(names()).toEqual(['/', '/known']);
+    await expect(Navigator.pushNamed('/nowhere' as RouteName)).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/qy_login']);
 
     Navigator.pop(true);
     await expect(known).resolves.toBe(true);

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 
 import { DLog } from '../event/dlog';
 import { ChangeNotifier, type Listenable } from './change_notifier';
+import type { RouteName } from './route_names';
 
 /** Builds what a route shows; called once when the route first appears. */
 export type RouteBuilder = () => ReactElement;
@@ -14,7 +15,7 @@ export interface RouteSettings {
 }
 
 /** Turns a route name into its builder; undefined means no route for that name. */
-export type RouteFactory = (settings: RouteSettings & { name: string }) => RouteBuilder | undefined;
+export type RouteFactory = (settings: RouteSettings & { name: RouteName }) => RouteBuilder | undefined;
 
 export interface DialogOptions {
   /** A tap on the dimmed area closes the dialog (default true). */
@@ -56,6 +57,12 @@ export class Route {
     return routeTypeNames[this.kind];
   }
 }
+
+/**
+ * What an opener gets: the result, and the entry's route, so that the opener can close exactly that
+ * entry later (`removeRoute` does nothing once it is gone).
+ */
+export type RoutePromise<T> = Promise<T | undefined> & { readonly route: Route };
 
 /** One entry of the stack; `options` is set for dialogs and sheets. */
 export interface NavigatorEntry {
@@ -119,12 +126,17 @@ export class Navigator {
     return Navigator._entries.length > 1;
   }
 
-  static push<T = unknown>(builder: RouteBuilder, settings: RouteSettings = {}): Promise<T | undefined> {
+  static push<T = unknown>(builder: RouteBuilder, settings: RouteSettings = {}): RoutePromise<T> {
     return Navigator._pushEntry<T>('page', builder, settings);
   }
 
+  /** Whether `route` is still on the stack. */
+  static contains(route: Route): boolean {
+    return Navigator._entries.some((entry) => entry.route === route);
+  }
+
   /** Opens the shell's route of that name; a name without a route opens nothing and yields undefined. */
-  static pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  static pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
     const builder = Navigator._builderFor(name, args);
     if (!builder) return Promise.resolve(undefined);
     return Navigator.push<T>(builder, { name, arguments: args });
@@ -147,7 +159,7 @@ export class Navigator {
   }
 
   static pushReplacementNamed<T = unknown>(
-    name: string,
+    name: RouteName,
     args?: unknown,
     result?: unknown,
   ): Promise<T | undefined> {
@@ -224,18 +236,18 @@ export class Navigator {
     Navigator._changes.notifyListeners();
   }
 
-  static showDialog<T = unknown>(builder: RouteBuilder, options: DialogOptions = {}): Promise<T | undefined> {
+  static showDialog<T = unknown>(builder: RouteBuilder, options: DialogOptions = {}): RoutePromise<T> {
     return Navigator._pushEntry<T>('dialog', builder, {}, options);
   }
 
   static showModalBottomSheet<T = unknown>(
     builder: RouteBuilder,
     options: BottomSheetOptions = {},
-  ): Promise<T | undefined> {
+  ): RoutePromise<T> {
     return Navigator._pushEntry<T>('sheet', builder, {}, options);
   }
 
-  private static _builderFor(name: string, args: unknown): RouteBuilder | undefined {
+  private static _builderFor(name: RouteName, args: unknown): RouteBuilder | undefined {
     const builder = Navigator._onGenerateRoute({ name, arguments: args });
     if (!builder) DLog(`Navigator: no route named ${name}`);
     return builder;
@@ -246,13 +258,13 @@ export class Navigator {
     builder: RouteBuilder,
     settings: RouteSettings,
     options?: DialogOptions | BottomSheetOptions,
-  ): Promise<T | undefined> {
+  ): RoutePromise<T> {
     const created = Navigator._createEntry<T>(kind, builder, settings, options);
     const previous = Navigator._entries[Navigator._entries.length - 1];
     Navigator._entries = [...Navigator._entries, created.entry];
     Navigator._observers.forEach((observer) => observer.didPush(created.entry.route, previous?.route));
     Navigator._changes.notifyListeners();
-    return created.result;
+    return Object.assign(created.result, { route: created.entry.route });
   }
 
   private static _createEntry<T>(

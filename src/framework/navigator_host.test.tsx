@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text } from 'react-native';
 
+import { t } from './i18n';
+import { lazyRoute } from './lazy_route';
 import { Navigator } from './navigator';
+import { Overlay } from './overlay';
 import { NavigatorHost } from './navigator_host';
 
 /** A page with its own state, so a test can see that it survives what is pushed over it. */
@@ -38,7 +41,7 @@ function renderHost() {
     <NavigatorHost
       home={() => <Page label="home" />}
       homeName="/"
-      onGenerateRoute={({ name }) => (name === '/login' ? () => <Page label="login" /> : undefined)}
+      onGenerateRoute={({ name }) => (name === '/qy_login' ? () => <Page label="login" /> : undefined)}
     />,
   );
 }
@@ -72,7 +75,7 @@ describe('NavigatorHost', () => {
     renderHost();
     fireEvent.press(screen.getByText('home 0'));
 
-    const result = run(() => Navigator.pushNamed('/login'));
+    const result = run(() => Navigator.pushNamed('/qy_login'));
     expect(await screen.findByText('login 0')).toBeTruthy();
 
     act(() => Navigator.pop('signed in'));
@@ -135,7 +138,7 @@ describe('NavigatorHost', () => {
 
   it('goes back one entry per Android back press: dialog, then page; on the first page the system takes it', async () => {
     renderHost();
-    run(() => Navigator.pushNamed('/login'));
+    run(() => Navigator.pushNamed('/qy_login'));
     const dialog = run(() => Navigator.showDialog(() => <Text>dialog</Text>, { barrierDismissible: false }));
 
     expect(pressAndroidBack()).toBe(true);
@@ -171,5 +174,79 @@ describe('NavigatorHost', () => {
     await expect(result).resolves.toBeUndefined();
     expect(Navigator.canPop()).toBe(false);
     expect(screen.queryByText('swipe back')).toBeNull();
+  });
+});
+
+describe('a drawing error in one entry', () => {
+  function Broken(): never {
+    throw new Error('bad record');
+  }
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['page', () => Navigator.push(() => <Broken />)],
+    ['dialog', () => Navigator.showDialog(() => <Broken />)],
+    ['sheet', () => Navigator.showModalBottomSheet(() => <Broken />)],
+  ])(
+    'shows the failure view in that %s only; its back arrow closes it and the page beneath keeps its state',
+    async (_kind, open) => {
+      renderHost();
+      fireEvent.press(screen.getByText('home 0'));
+
+      const closed = run(open);
+      expect(await screen.findByRole('button', { name: t('a11y_back') })).toBeTruthy();
+      expect(console.log).toHaveBeenCalledWith('ERROR===bad record');
+
+      fireEvent.press(screen.getByRole('button', { name: t('a11y_back') }));
+      await expect(closed).resolves.toBeUndefined();
+      expect(Navigator.entries).toHaveLength(1);
+      expect(screen.getByText('home 1')).toBeTruthy();
+    },
+  );
+});
+
+describe('a lazily fetched page', () => {
+  it('shows the loading layer while its module is fetched, then the page', async () => {
+    const showLoading = jest.spyOn(Overlay, 'showLoading');
+    const dismiss = jest.spyOn(Overlay, 'dismiss');
+    let deliver!: (module: { label: string }) => void;
+    const module = new Promise<{ label: string }>((resolve) => (deliver = resolve));
+    renderHost();
+
+    run(() =>
+      Navigator.push(
+        lazyRoute(
+          () => module,
+          ({ label }) => <Page label={label} />,
+        ),
+      ),
+    );
+    expect(showLoading).toHaveBeenCalled();
+    expect(screen.queryByText('fetched 0')).toBeNull();
+
+    await act(async () => deliver({ label: 'fetched' }));
+    expect(await screen.findByText('fetched 0')).toBeTruthy();
+    expect(dismiss).toHaveBeenCalled();
+  });
+});
+
+describe('screen readers', () => {
+  it('stay inside an open dialog: it is modal, its barrier is labelled, the page beneath is hidden', () => {
+    renderHost();
+    run(() => Navigator.showDialog(() => <Text>dialog body</Text>));
+
+    const barrier = screen.getByTestId('modal-barrier');
+    expect(barrier.props.accessibilityLabel).toBe(t('a11y_close'));
+    const dialog = screen.UNSAFE_getByProps({ role: 'dialog' });
+    expect(dialog.props).toMatchObject({ accessibilityViewIsModal: true, 'aria-modal': true });
+    expect(screen.queryByText('home 0')).toBeNull();
+    expect(screen.getByText('home 0', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => Navigator.pop());
+    expect(screen.getByText('home 0')).toBeTruthy();
   });
 });

@@ -14,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { attachBackButton } from './back_button';
 import { AppColors } from './colors';
+import { ErrorBoundary } from './error_boundary';
 import { ModalLayer } from './modal_layer';
 import { Navigator, type NavigatorConfig, type NavigatorEntry } from './navigator';
 
@@ -111,9 +112,21 @@ function PageScreen({ route }: NativeStackScreenProps<StackParams, 'page'>) {
   const [entry] = useState(() => entries.find((candidate) => candidate.route.id === route.params.entryId));
   const [content] = useState(() => entry?.builder() ?? null);
   const overlays = entry ? overlaysAbove(entries, entry) : [];
+  const covered = overlays.length > 0;
+  const isFirst = entries[0] === entry;
   return (
     <View style={styles.page}>
-      {content}
+      {/* Screen readers stay inside the dialog or sheet on top. */}
+      <View
+        style={styles.page}
+        accessibilityElementsHidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={covered}
+      >
+        <ErrorBoundary onBack={entry && !isFirst ? () => Navigator.removeRoute(entry.route) : undefined}>
+          {content}
+        </ErrorBoundary>
+      </View>
       {overlays.map((overlay) => (
         <ModalLayer key={overlay.route.id} entry={overlay} />
       ))}

@@ -5,7 +5,11 @@ import type { GlobalKey } from '../../framework/global_key';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t, type TranslationKey } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
+import { PageScaffold } from '../../framework/page_scaffold';
+import { PageState } from '../../framework/page_state';
+import { RouteNames } from '../../framework/route_names';
 import { Styles } from '../../framework/styles';
+import { usePageState } from '../../framework/use_page_state';
 
 const tabTitles: TranslationKey[] = ['home', 'key_7b50017a', 'key_c20f7618', 'key_685ad541', 'key_7f1d9dd0'];
 
@@ -15,20 +19,22 @@ export interface MyHomePageProps {
   firstTab: number;
 }
 
+export class MyHomePageState extends PageState<MyHomePageProps> {
+  openLogin(): void {
+    void Navigator.pushNamed(RouteNames.login);
+  }
+}
+
 /** The main frame after the splash: its five tabs and the way to sign in. */
 export function MyHomePage(props: MyHomePageProps) {
+  const state = usePageState(MyHomePageState, props, props.homeKey);
   const gap = GlobalUtils.dpFix(16);
   return (
-    <View
-      style={[
-        styles.page,
-        { paddingTop: GlobalUtils.topInset + gap, paddingBottom: GlobalUtils.bottomInset },
-      ]}
-    >
-      <View style={styles.centre}>
+    <PageScaffold bottomInset>
+      <View style={[styles.centre, { paddingTop: gap }]}>
         <Pressable
           accessibilityRole="button"
-          onPress={() => void Navigator.pushNamed('/qy_login')}
+          onPress={() => state.openLogin()}
           style={[
             styles.button,
             { paddingHorizontal: gap * 2, height: GlobalUtils.dpFix(48), borderRadius: gap },
@@ -49,12 +55,11 @@ export function MyHomePage(props: MyHomePageProps) {
           </Text>
         ))}
       </View>
-    </View>
+    </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   button: { justifyContent: 'center', backgroundColor: AppColors.primaryGradient[1] },
   tabs: { flexDirection: 'row', justifyContent: 'space-around' },

@@ -1,0 +1,44 @@
+import { type ReactElement, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import type { RouteBuilder } from './navigator';
+import { Overlay } from './overlay';
+
+interface LazyPageProps<M> {
+  load: () => Promise<M>;
+  render: (module: M) => ReactElement;
+}
+
+type Loaded<M> = { module: M } | { error: unknown } | undefined;
+
+function LazyPage<M>({ load, render }: LazyPageProps<M>) {
+  const [loaded, setLoaded] = useState<Loaded<M>>(undefined);
+  useEffect(() => {
+    let live = true;
+    Overlay.showLoading();
+    load().then(
+      (module) => live && setLoaded({ module }),
+      (error: unknown) => live && setLoaded({ error }),
+    );
+    return () => {
+      live = false;
+      Overlay.dismiss();
+    };
+  }, [load]);
+  useEffect(() => {
+    if (loaded) Overlay.dismiss();
+  }, [loaded]);
+  if (loaded === undefined) return <View style={{ flex: 1 }} />;
+  // A page that cannot be fetched fails like a page that cannot be drawn: its entry shows the failure view.
+  if ('error' in loaded) throw loaded.error;
+  return render(loaded.module);
+}
+
+/**
+ * A route whose page module is fetched when the route opens (`import()` in `load`), so that the
+ * browser build keeps it out of the start-up bundle. The loading layer shows while it is fetched.
+ */
+export function lazyRoute<M>(load: () => Promise<M>, render: (module: M) => ReactElement): RouteBuilder {
+  const builder = () => <LazyPage load={load} render={render} />;
+  return builder;
+}
