@@ -1,4 +1,4 @@
-import { STATUS_CODES } from 'node:http';
+import { type ServerResponse, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 
 import { fail, Messages, type LocalText } from './envelope';
@@ -17,7 +17,9 @@ function refusalOf(code: string | undefined): { status: number; text: LocalText 
  */
 export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  if (socket.writable) {
+  // A reply already under way (a body that timed out while its handler read it) cannot be replaced.
+  const inFlight = (socket as Socket & { _httpMessage?: ServerResponse | null })._httpMessage;
+  if (socket.writable && !inFlight?.headersSent) {
     const { status, text } = refusalOf(error.code);
     const body = JSON.stringify(fail(text.zh, status));
     socket.write(

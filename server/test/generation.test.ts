@@ -14,21 +14,7 @@ import {
 import { bodySvg, Rng } from '../src/media/svg_art';
 import type { ChoiceRow, TemplateRow } from '../src/records';
 import { call, login, startTestServer, type TestServer } from './helpers';
-import { facePhoto, changedShare, upload } from './media_helpers';
-
-interface Work {
-  id: number;
-  userId: number;
-  templateId: number;
-  status: number;
-  downloadUrl?: string;
-  compareUrl?: string;
-  previewImageUrl?: string;
-  mediaUrl?: string;
-  resourceType?: number;
-  title?: string;
-  createType?: number;
-}
+import { facePhoto, changedShare, upload, waitForWork, type Work } from './media_helpers';
 
 let server: TestServer;
 let token: string;
@@ -54,16 +40,6 @@ function firstChoice(db: TestServer['ctx']['db'], templateId: number, list: stri
   return db
     .prepare('SELECT * FROM choices WHERE template_id = ? AND list = ? ORDER BY sort, id LIMIT 1')
     .get(templateId, list) as ChoiceRow;
-}
-
-async function waitForWork(s: TestServer, t: string, id: number, timeoutMs = 15_000): Promise<Work> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const reply = await call<Work>(s.app, 'GET', `/api/user-works/${id}`, { token: t });
-    if (reply.body.data && reply.body.data.status !== 0) return reply.body.data;
-    if (Date.now() > deadline) throw new Error(`work ${id} still in state 0`);
-    await new Promise((resolve) => setTimeout(resolve, 40));
-  }
 }
 
 async function fetchBytes(url: string): Promise<{ type: string | null; bytes: Buffer }> {

@@ -88,3 +88,29 @@ export async function changedShare(a: Buffer, b: Buffer): Promise<number> {
   }
   return changed / (left.length / 3);
 }
+
+/** A work record as the app decodes it. */
+export interface Work {
+  id: number;
+  userId: number;
+  templateId: number;
+  status: number;
+  downloadUrl?: string;
+  compareUrl?: string;
+  previewImageUrl?: string;
+  mediaUrl?: string;
+  resourceType?: number;
+  title?: string;
+  createType?: number;
+}
+
+/** Polls the work until it leaves state 0. */
+export async function waitForWork(s: TestServer, t: string, id: number, timeoutMs = 15_000): Promise<Work> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const reply = await call<Work>(s.app, 'GET', `/api/user-works/${id}`, { token: t });
+    if (reply.body.data && reply.body.data.status !== 0) return reply.body.data;
+    if (Date.now() > deadline) throw new Error(`work ${id} still in state 0`);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  }
+}

@@ -1,3 +1,5 @@
+import { createHmac } from 'node:crypto';
+
 import sharp from 'sharp';
 
 import { sampleVideos } from '../src/media/sample_media';
@@ -216,5 +218,52 @@ describe('the video snapshot suffix', () => {
     const reply = await request(server.app, { url: `${pathOf(url)}?x-oss-process=${process}` });
     expect(reply.statusCode).toBe(400);
     expect(reply.body).toContain('<Code>InvalidArgument</Code>');
+  });
+});
+
+describe('policy documents of unexpected shapes', () => {
+  const signed = (document: unknown) => {
+    const policyText = Buffer.from(JSON.stringify(document)).toString('base64');
+    return {
+      ...policy,
+      policy: policyText,
+      signature: createHmac('sha1', server.ctx.config.ossSecret!).update(policyText).digest('base64'),
+    };
+  };
+  const expiration = () => new Date(Date.now() + 60_000).toISOString();
+
+  it.each<[string, () => unknown]>([
+    ['a null condition', () => ({ expiration: expiration(), conditions: [null] })],
+    ['a number as condition', () => ({ expiration: expiration(), conditions: [5] })],
+    ['a text as condition', () => ({ expiration: expiration(), conditions: ['starts-with'] })],
+    ['a short condition', () => ({ expiration: expiration(), conditions: [['starts-with', '$key']] })],
+    ['an unknown operator', () => ({ expiration: expiration(), conditions: [['matches', '$key', '.*']] })],
+    [
+      'a size range in text',
+      () => ({ expiration: expiration(), conditions: [['content-length-range', '1', 'x']] }),
+    ],
+    ['a field condition that is not text', () => ({ expiration: expiration(), conditions: [{ key: 5 }] })],
+    ['no conditions', () => ({ expiration: expiration() })],
+    ['conditions that are no list', () => ({ expiration: expiration(), conditions: { key: 'x' } })],
+    ['no expiration', () => ({ conditions: [] })],
+    ['a list as document', () => [1, 2]],
+  ])('refuses %s with the XML error and stores nothing', async (_case, document) => {
+    const key = `${policy.dir}shape_${Math.random().toString(36).slice(2)}.jpg`;
+    const reply = await postForm(server, uploadForm(signed(document()), key, photo));
+    expect(reply.statusCode).toBe(400);
+    expect(reply.headers['content-type']).toMatch(/^application\/xml/);
+    expect(reply.body).toContain('<Code>InvalidPolicyDocument</Code>');
+    expect(await server.ctx.store.exists(key)).toBe(false);
+  });
+
+  it('still takes a well-formed document signed with the secret', async () => {
+    const key = `${policy.dir}shape_ok.jpg`;
+    const document = {
+      expiration: expiration(),
+      conditions: [['starts-with', '$key', policy.dir], { bucket: '' }],
+    };
+    const entries = [...uploadForm(signed(document), key, photo)];
+    entries.splice(5, 0, { name: 'bucket', value: '' });
+    expect((await postForm(server, entries)).statusCode).toBe(200);
   });
 });

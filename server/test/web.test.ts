@@ -1,8 +1,15 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import zlib from 'node:zlib';
 
 import { startTestServer, type TestServer, request } from './helpers';
+
+const REPO = path.resolve(__dirname, '..', '..');
+const BUNDLE = `console.log(${JSON.stringify('bundle text '.repeat(200))});`;
 
 const DEV_ORIGIN = 'http://localhost:8081';
 
@@ -13,7 +20,15 @@ beforeAll(async () => {
   webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-web-'));
   fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root">app shell</div>');
-  fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'entry-abc.js'), BUNDLE);
+  fs.writeFileSync(path.join(webDir, 'logo.png'), 'not compressed');
+  // The build script's own compression step, run on this small build.
+  const script = pathToFileURL(path.join(REPO, 'scripts', 'web_build.mjs')).href;
+  execFileSync(process.execPath, [
+    '--input-type=module',
+    '-e',
+    `import { compressBuild } from ${JSON.stringify(script)}; compressBuild(${JSON.stringify(webDir)});`,
+  ]);
   server = await startTestServer({ webDir, corsOrigins: [DEV_ORIGIN] });
 });
 
@@ -75,10 +90,83 @@ describe('the browser build', () => {
     expect((await get('/_expo/static/js/missing.js')).statusCode).toBe(404);
   });
 
-  it('keeps unknown API paths out of the fallback', async () => {
-    const response = await get('/api/unknown');
-    expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ code: 404, msg: '接口不存在' });
+  it.each(['/api', '/api/', '/api/unknown', '/api/unknown/page.html', '/API/user?x=1', '/oss'])(
+    'keeps %s out of the fallback with a not-found envelope',
+    async (url) => {
+      const response = await get(url, { accept: 'text/html' });
+      expect(response.statusCode).toBe(404);
+      expect(response.json()).toEqual({ code: 404, msg: '接口不存在' });
+    },
+  );
+
+  it('serves the app icon at /favicon.ico', async () => {
+    const response = await rawGet('/favicon.ico');
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(
+      response.body.equals(fs.readFileSync(path.join(REPO, 'assets', 'images', 'icon_splash_logo.png'))),
+    ).toBe(true);
+  });
+});
+
+/** A GET whose body arrives as sent (fetch would undo the content encoding). */
+function rawGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(`${server.baseUrl}${url}`, { headers }, (reply) => {
+          const chunks: Buffer[] = [];
+          reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+          reply.on('end', () =>
+            resolve({ status: reply.statusCode!, headers: reply.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+  br: (bytes) => zlib.brotliDecompressSync(bytes),
+  gzip: (bytes) => zlib.gunzipSync(bytes),
+  identity: (bytes) => bytes,
+};
+
+describe('precompressed files of the browser build', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0.5, br;q=1', 'br'],
+    ['identity', 'identity'],
+    ['', 'identity'],
+  ])('answers Accept-Encoding "%s" with %s', async (accepted, encoding) => {
+    for (const [url, type, original, cache] of [
+      [
+        '/_expo/static/js/entry-abc.js',
+        'application/javascript',
+        BUNDLE,
+        'public, max-age=31536000, immutable',
+      ],
+      ['/', 'text/html', 'app shell', 'no-cache'],
+      ['/some/deep/link', 'text/html', 'app shell', 'no-cache'],
+    ]) {
+      const response = await rawGet(url!, accepted ? { 'accept-encoding': accepted } : {});
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+      expect(response.headers['content-type']).toContain(type);
+      expect(response.headers.vary).toContain('Accept-Encoding');
+      expect(response.headers['cache-control']).toBe(cache);
+      expect(decoders[encoding]!(response.body).toString()).toContain(original);
+    }
+  });
+
+  it('sends files that are not compressible as they are', async () => {
+    const response = await rawGet('/logo.png', { 'accept-encoding': 'br, gzip' });
+    expect([response.status, response.headers['content-encoding'], response.body.toString()]).toEqual([
+      200,
+      undefined,
+      'not compressed',
+    ]);
   });
 });
 
