@@ -2,10 +2,23 @@ export interface FilePort {
   /** The app's directory for scratch files, without a trailing "/". */
   temporaryDirectory(): string;
   /**
-   * Downloads the URL again and keeps the result in the download cache under that URL, replacing
-   * what an earlier download left there. Yields the local file's URI, or undefined on any failure.
+   * The local copy of the URL from the download cache, downloaded first when the cache has no
+   * complete copy. Only finished downloads enter the cache. Yields undefined on any failure.
    */
   downloadCached(url: string): Promise<string | undefined>;
+}
+
+/** Calls for a key already in progress share its promise instead of starting the work again. */
+export function sharedWhilePending<T>(run: (key: string) => Promise<T>): (key: string) => Promise<T> {
+  const pending = new Map<string, Promise<T>>();
+  return (key) => {
+    let current = pending.get(key);
+    if (!current) {
+      current = run(key).finally(() => pending.delete(key));
+      pending.set(key, current);
+    }
+    return current;
+  };
 }
 
 /** A stable file name for a URL: a 53-bit hash of the whole URL plus the extension of its path. */
