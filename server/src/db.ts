@@ -151,6 +151,12 @@ const migrations: ((db: Db) => void)[] = [
       INSERT INTO users_new SELECT id, phone, uid, create_time, update_time FROM users;
       DROP TABLE users;
       ALTER TABLE users_new RENAME TO users;
+      -- Ids of users deleted before this version may still be named by rows about to be dropped.
+      DELETE FROM sqlite_sequence WHERE name = 'users';
+      INSERT INTO sqlite_sequence (name, seq) SELECT 'users', MAX(id) FROM (
+        SELECT id FROM users UNION ALL SELECT user_id FROM tokens UNION ALL SELECT user_id FROM works
+        UNION ALL SELECT user_id FROM faces UNION ALL SELECT user_id FROM user_theme_order
+      ) WHERE id IS NOT NULL;
 
       CREATE TABLE tokens_new (
         hash TEXT PRIMARY KEY,

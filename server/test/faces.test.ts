@@ -150,6 +150,18 @@ describe('face routes', () => {
       expect((await list(owner)).body.data).toEqual([]);
     });
 
+    it('holds at most four faces when added all at once', async () => {
+      const token = await login(server.app, '13800000003');
+      const url = await upload(server, token, await facePhoto(30));
+      const replies = await Promise.all(
+        Array.from({ length: 7 }, () =>
+          call(server.app, 'POST', '/api/human-face', { token, body: { url } }),
+        ),
+      );
+      expect(replies.filter((reply) => reply.body.code === 1)).toHaveLength(4);
+      expect((await list(token)).body.data).toHaveLength(4);
+    });
+
     it('holds at most four faces, newest first', async () => {
       for (let i = 0; i < 4; i++) {
         const url = await upload(server, stranger, await facePhoto(20 + i));

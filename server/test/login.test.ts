@@ -134,13 +134,24 @@ describe('signing in', () => {
     expect((await smsLogin({ phone, code: TEST_SMS_CODE })).body.msg).toBe('请先获取验证码');
   });
 
-  it('drops a code after repeated wrong guesses, even when the right one follows', async () => {
+  it('drops a code after repeated wrong guesses, even when the right one follows, and sends a new one at once', async () => {
     const phone = '13900000021';
     await sendSms(phone);
     for (let i = 0; i < MAX_ATTEMPTS; i++) {
       expect((await smsLogin({ phone, code: '000000' })).body.msg).toBe('验证码错误');
     }
     expect((await smsLogin({ phone, code: TEST_SMS_CODE })).body.msg).toBe('请先获取验证码');
+    expect((await sendSms(phone)).body).toEqual({ code: 1, msg: 'success' });
+    expect((await smsLogin({ phone, code: TEST_SMS_CODE })).body.code).toBe(1);
+  });
+
+  it('still makes a phone wait for a new code while its code is live or after it was used', async () => {
+    const phone = '13900000022';
+    await sendSms(phone);
+    expect((await smsLogin({ phone, code: '000000' })).body.msg).toBe('验证码错误');
+    expect((await sendSms(phone)).body.code).toBe(429);
+    expect((await smsLogin({ phone, code: TEST_SMS_CODE })).body.code).toBe(1);
+    expect((await sendSms(phone)).body.code).toBe(429);
   });
 
   it.each([

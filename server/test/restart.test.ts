@@ -2,7 +2,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { objectsDir } from '../src/config';
+import { ownerFolder } from '../src/object_store';
+import { userIdOf } from './fixtures';
 import { call, login, startTestServer, request } from './helpers';
+import { facePhoto, upload } from './media_helpers';
 
 describe('restarts', () => {
   let dataDir: string;
@@ -42,6 +46,56 @@ describe('restarts', () => {
       expect(moved).toBe(before.body.data![0]!.previewImageUrl.replace(first.baseUrl, second.baseUrl));
       const picture = await request(second.app, { method: 'GET', url: new URL(moved).pathname });
       expect(picture.statusCode).toBe(200);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('starting after a kill', () => {
+  let dataDir: string;
+
+  beforeAll(() => {
+    dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-litter-'));
+  });
+
+  afterAll(() => {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('removes temporary files, halves of objects and folders of deleted users, and keeps whole objects', async () => {
+    const first = await startTestServer({ dataDir });
+    const token = await login(first.app, '13300000002');
+    const userId = userIdOf(first.ctx.db, '13300000002');
+    const keptUrl = await upload(first, token, await facePhoto());
+    await first.close();
+
+    const root = objectsDir(dataDir);
+    const shared = path.join(
+      root,
+      fs.readdirSync(root).find((name) => /^[0-9a-f]{2}$/.test(name))!,
+    );
+    const mine = ownerFolder(root, userId);
+    const litter = [
+      path.join(shared, `${'a'.repeat(64)}.bin.4242.0123456789ab.tmp`),
+      path.join(mine, `${'b'.repeat(64)}.json.4242.0123456789ab.tmp`),
+      path.join(shared, `${'c'.repeat(64)}.bin`),
+      path.join(mine, `${'d'.repeat(64)}.bin`),
+      path.join(mine, `${'e'.repeat(64)}.json`),
+      path.join(ownerFolder(root, userId + 1000), `${'f'.repeat(64)}.bin`),
+      path.join(`${ownerFolder(root, userId + 1001)}.0123456789ab.deleted`, `${'f'.repeat(64)}.json`),
+    ];
+    for (const file of litter) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'left by a kill');
+    }
+
+    const second = await startTestServer({ dataDir });
+    try {
+      expect(litter.filter((file) => fs.existsSync(file))).toEqual([]);
+      expect(fs.readdirSync(path.join(root, 'users'))).toEqual([String(userId)]);
+      const kept = await request(second.app, { url: new URL(keptUrl).pathname });
+      expect(kept.statusCode).toBe(200);
     } finally {
       await second.close();
     }

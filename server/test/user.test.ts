@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { countRows, insertFace, insertWork, userIdOf } from './fixtures';
 import { call, login, startTestServer, type TestServer } from './helpers';
 
@@ -95,5 +97,42 @@ describe('account deletion', () => {
     const again = await login(server.app, '13700000002');
     const mine = await call<{ id: number }>(server.app, 'GET', '/api/user', { token: again });
     expect(mine.body.data!.id).not.toBe(userId);
+  });
+});
+
+describe('token lifetime', () => {
+  const DAY_MS = 24 * 60 * 60 * 1000;
+  const expiryOf = (token: string) =>
+    server.ctx.db
+      .prepare('SELECT expires_at FROM tokens WHERE hash = ?')
+      .pluck()
+      .get(createHash('sha256').update(token).digest('hex')) as number | undefined;
+  const setExpiry = (token: string, at: number) =>
+    server.ctx.db
+      .prepare('UPDATE tokens SET expires_at = ? WHERE hash = ?')
+      .run(at, createHash('sha256').update(token).digest('hex'));
+
+  it('lasts 30 days from sign-in', async () => {
+    const token = await login(server.app, '13700000010');
+    expect(expiryOf(token)! - Date.now()).toBeGreaterThan(30 * DAY_MS - 60_000);
+  });
+
+  it('is renewed for 30 days by use', async () => {
+    const token = await login(server.app, '13700000011');
+    setExpiry(token, Date.now() + DAY_MS);
+    expect((await call(server.app, 'GET', '/api/user', { token })).body.code).toBe(1);
+    expect(expiryOf(token)! - Date.now()).toBeGreaterThan(30 * DAY_MS - 60_000);
+  });
+
+  it('answers "用户未登录" once expired, and the phone signs in again', async () => {
+    const token = await login(server.app, '13700000012');
+    setExpiry(token, Date.now() - 1);
+    expect((await call(server.app, 'GET', '/api/user', { token })).body).toEqual(NOT_SIGNED_IN);
+    server.ctx.db
+      .prepare('UPDATE sms_codes SET sent_at = sent_at - 120000 WHERE phone = ?')
+      .run('13700000012');
+    const again = await login(server.app, '13700000012');
+    expect((await call(server.app, 'GET', '/api/user', { token: again })).body.code).toBe(1);
+    expect(expiryOf(token)).toBeUndefined();
   });
 });
