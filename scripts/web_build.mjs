@@ -39,9 +39,10 @@ function compressibleFiles(dir) {
   });
 }
 
-function compressBuild() {
-  const index = path.join(webBuildDir, 'index.html');
-  const files = compressibleFiles(webBuildDir).filter((file) => file !== index);
+/** Writes the ".br" and ".gz" copies of every compressible file of the build in `dir`. */
+export function compressBuild(dir = webBuildDir) {
+  const index = path.join(dir, 'index.html');
+  const files = compressibleFiles(dir).filter((file) => file !== index);
   for (const file of [...files, index]) {
     const bytes = readFileSync(file);
     writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
