@@ -1,5 +1,5 @@
 /** A browser has no gallery: the file is offered as a download named after the title, reported as saved. */
-import { type GallerySaverPort, galleryFileName } from './gallery_saver_port';
+import { type GallerySaveOptions, type GallerySaverPort, galleryFileName } from './gallery_saver_port';
 
 const extensionOfType: Record<string, string> = {
   'image/jpeg': '.jpg',
@@ -21,14 +21,20 @@ async function extensionOf(fileUri: string, video: boolean): Promise<string> {
   }
 }
 
+/** The downloaded file's name stands in for the gallery item's id. */
+async function saveItem(fileUri: string, { video, title }: GallerySaveOptions): Promise<string> {
+  const anchor = document.createElement('a');
+  anchor.href = fileUri;
+  anchor.download = galleryFileName(title, video) + (await extensionOf(fileUri, video));
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  return anchor.download;
+}
+
 export const gallerySaver: GallerySaverPort = {
-  async save(fileUri, { video, title }) {
-    const anchor = document.createElement('a');
-    anchor.href = fileUri;
-    anchor.download = galleryFileName(title, video) + (await extensionOf(fileUri, video));
-    document.body.appendChild(anchor);
-    anchor.click();
-    anchor.remove();
-    return true;
+  async save(fileUri, options) {
+    return (await saveItem(fileUri, options)) !== '';
   },
+  saveItem,
 };

@@ -8,6 +8,8 @@ export interface GallerySaveOptions {
 export interface GallerySaverPort {
   /** Saves the local file into the gallery; true when an item was saved. */
   save(fileUri: string, options: GallerySaveOptions): Promise<boolean>;
+  /** Saves like `save`; the new gallery item's id, or an empty text when nothing was saved. */
+  saveItem(fileUri: string, options: GallerySaveOptions): Promise<string>;
 }
 
 /** The title as a file name: path and reserved characters become "_", a blank title a generic name. */

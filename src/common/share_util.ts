@@ -1,0 +1,140 @@
+/**
+ * The one holder of the social SDK connections and of the shared download cache: fetches results,
+ * saves them to the gallery and sends them to WeChat, QQ Zone and Kuaishou.
+ */
+import { Env } from '../env/env';
+import { DLog } from '../event/dlog';
+import { t } from '../framework/i18n';
+import { Overlay } from '../framework/overlay';
+import { Session } from '../net/session';
+import { file } from '../platform/file';
+import { galleryPermission } from '../platform/gallery_permission';
+import { gallerySaver } from '../platform/gallery_saver';
+import { qq } from '../platform/qq';
+import { qZoneScene } from '../platform/qq_port';
+import { weChat } from '../platform/wechat';
+import { WeChatScene } from '../platform/wechat_port';
+import { KuaiShouShare } from './kuai_shou_share';
+import { NativeNotification } from './native_notification';
+
+/** The object store's first frame of a video, 100 wide, as JPEG. */
+export const videoThumbnailSuffix = '?x-oss-process=video/snapshot,t_0,w_100,f_jpg,m_fast';
+export const videoPageTitle = '奇影 App';
+export const videoPageDescription = '我在用奇影 App 生成的视频，快来看看吧！';
+export const qqVideoSummary = '奇影';
+export const qqPictureSummary = 'QY';
+export const qqVideoSaveFailed = '保存失败, 请稍后重试';
+
+/** Only web addresses leave the app or get fetched; anything else (file:, javascript:, blank) is refused. */
+export function isWebUrl(url: string): boolean {
+  return /^https?:\/\/[^/\s]/i.test(url);
+}
+
+/** The publisher wants a plain path: "file:///a/b%20c.jpg" → "/a/b c.jpg"; other URIs are kept. */
+export function localPath(fileUri: string): string {
+  if (!fileUri.startsWith('file://')) return fileUri;
+  const path = fileUri.slice('file://'.length);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+export class ShareUtil {
+  private static _instance: ShareUtil | undefined;
+
+  static get instance(): ShareUtil {
+    return (ShareUtil._instance ??= new ShareUtil());
+  }
+
+  /** At start-up: registers with WeChat and starts the other SDKs in the background; yields the instance. */
+  static init(): ShareUtil {
+    const util = ShareUtil.instance;
+    const { weChatAppId, weChatUniversalLink } = Env.config;
+    void weChat
+      .registerApp(weChatAppId, weChatUniversalLink)
+      .then((registered) => DLog(`WeChat registered: ${registered}`));
+    util.initAll().catch((error: unknown) => DLog(`share SDK start-up failed: ${String(error)}`));
+    return util;
+  }
+
+  /** QQ consent and registration, then the native Kuaishou and WeChat SDKs, each after the one before. */
+  async initAll(): Promise<void> {
+    const { qqAppId, qqUniversalLink } = Env.config;
+    await qq.setIsPermissionGranted(true);
+    await qq.registerApp(qqAppId, qqUniversalLink);
+    await NativeNotification.initKSSDK();
+    await NativeNotification.initWeChatSDK();
+  }
+
+  /** Fetches the address again into the shared cache: the local file's URI, or undefined. */
+  async download(url: string): Promise<string | undefined> {
+    if (!isWebUrl(url)) {
+      DLog('not fetched: not a web address');
+      return undefined;
+    }
+    return file.downloadCached(url);
+  }
+
+  /** The new gallery item's id, or an empty text when access is refused or nothing was saved. */
+  async saveFile(fileUri: string, isVideo: boolean): Promise<string> {
+    if (!(await galleryPermission.request())) {
+      Overlay.toast(t('key_f9eb6bd4'));
+      return '';
+    }
+    return gallerySaver.saveItem(fileUri, { video: isVideo, title: t('key_5e4c92ba') });
+  }
+
+  /** A video goes as its share page with a first-frame thumbnail, a picture as the fetched image. */
+  async shareWeChat(
+    url: string,
+    isVideo: boolean,
+    toChat: boolean,
+    onComplete: (success: boolean) => void,
+  ): Promise<void> {
+    const scene = toChat ? WeChatScene.session : WeChatScene.timeline;
+    let success = false;
+    if (!isWebUrl(url)) {
+      DLog('WeChat share skipped: not a web address');
+    } else if (isVideo) {
+      success = await weChat.shareWebPage({
+        webpageUrl: this._videoPageUrl(url),
+        title: videoPageTitle,
+        description: videoPageDescription,
+        thumbnailPath: await this.download(url + videoThumbnailSuffix),
+        scene,
+      });
+    } else {
+      const imagePath = await this.download(url);
+      if (imagePath) success = await weChat.shareImage({ imagePath, scene });
+    }
+    onComplete(success);
+  }
+
+  /** Always to QQ Zone; a video is saved to the gallery first and posted by its gallery id. */
+  async shareQQ(fileUri: string, isVideo: boolean): Promise<void> {
+    if (!isVideo) {
+      await qq.publishMood({ scene: qZoneScene, summary: qqPictureSummary, imageUris: [fileUri] });
+      return;
+    }
+    const videoAssetId = await this.saveFile(fileUri, true);
+    if (!videoAssetId) {
+      Overlay.toast(qqVideoSaveFailed);
+      return;
+    }
+    await qq.publishMood({ scene: qZoneScene, summary: qqVideoSummary, videoAssetId });
+  }
+
+  async shareKS(fileUri: string, isVideo: boolean): Promise<void> {
+    const path = localPath(fileUri);
+    if (isVideo) await KuaiShouShare.instance.shareVideo(path);
+    else await KuaiShouShare.instance.sharePic(path);
+  }
+
+  /** The share host's player page, or the video itself when the configuration says so. */
+  private _videoPageUrl(url: string): string {
+    if (Session.config?.showRate?.wechatShare === 1) return url;
+    return `${Env.config.shareHost}/video_play.html?url=${encodeURIComponent(url)}`;
+  }
+}
