@@ -2,7 +2,7 @@
  * A bounded load test of the development backend on loopback: 50 clients, 20 operations each,
  * mixing catalogue reads, form uploads and make requests. It starts its own server on an ephemeral
  * port with a temporary data directory, stops by itself within about a minute, prints counts and
- * latencies, and exits non-zero when any reply was a 5xx, a request failed, or a made work did not
+ * latencies (p50, p95, p99, max), and exits non-zero when any reply was a 5xx, a request failed, or a made work did not
  * finish.
  */
 import fs from 'node:fs';
@@ -227,7 +227,7 @@ async function main(): Promise<void> {
       const sorted = [...values].sort((a, b) => a - b);
       const fmt = (ms: number) => ms.toFixed(1).padStart(8);
       console.log(
-        `  ${name.padEnd(10)} n=${String(sorted.length).padStart(5)}  p50=${fmt(percentile(sorted, 0.5))} ms  p95=${fmt(percentile(sorted, 0.95))} ms  max=${fmt(sorted[sorted.length - 1] ?? 0)} ms`,
+        `  ${name.padEnd(10)} n=${String(sorted.length).padStart(5)}  p50=${fmt(percentile(sorted, 0.5))} ms  p95=${fmt(percentile(sorted, 0.95))} ms  p99=${fmt(percentile(sorted, 0.99))} ms  max=${fmt(sorted[sorted.length - 1] ?? 0)} ms`,
       );
     };
     for (const [name, values] of [...byName.entries()].sort()) row(name, values);
