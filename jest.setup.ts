@@ -7,3 +7,9 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('expo-secure-store', () =>
   jest.requireActual('./src/platform/testing/memory_secure_store').memorySecureStoreModule(),
 );
+
+// The web view is a native view; tests see a plain element in its place.
+jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
+
+// The gallery library builds its classes on a native module that Jest has not; tests that use it mock it.
+jest.mock('expo-media-library', () => ({}));

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureWebBuild } from './web_build.mjs';
+import { ensureWebBuild, webBuildDir } from './web_build.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,7 +14,11 @@ try {
   process.exit(1);
 }
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], { cwd: root, stdio: 'inherit', env: process.env });
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { WEB_DIR: webBuildDir, ...process.env },
+});
 
 // The server stops cleanly on these signals; pass them on and leave with its exit code.
 for (const signal of ['SIGINT', 'SIGTERM']) {

@@ -11,12 +11,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The shell needs only the home key and the splash gap from Global, not its device services.
-jest.mock('./common/global', () => {
-  const { GlobalKey } = jest.requireActual('./framework/global_key');
-  return { Global: { homeKey: new GlobalKey(), bottomSpace: 38 } };
-});
-
 beforeAll(() => initI18n('en-US'));
 
 beforeEach(() => {
@@ -52,7 +46,7 @@ describe('MyApp', () => {
     expect(await screen.findByRole('header', { name: t('key_b4f947a4') })).toBeTruthy();
     expect(routeNames()).toEqual(['/qy_home', '/qy_login']);
 
-    fireEvent.press(screen.getByRole('button', { name: t('key_2cd0f3be') }));
+    fireEvent.press(screen.getByRole('button', { name: t('a11y_back') }));
     expect(routeNames()).toEqual(['/qy_home']);
   });
 });
