@@ -1,9 +1,9 @@
 /**
- * Browsers: expo-image-manipulator draws on a canvas (which applies EXIF orientation and writes none).
+ * Browsers: the browser's own decoder and JPEG encoder, off the page's thread where it can be.
  * There are no files, so a compressed picture is the object URL of its Blob; `targetPath` is not used.
  */
+import { pictureSize, reencodeJpeg } from './image_codec_browser';
 import type { ImageCodec } from './image_codec_port';
-import { pixelSize, reencodeJpeg } from './image_codec_manipulator';
 
 async function readBlob(uri: string): Promise<Blob> {
   const response = await fetch(uri);
@@ -13,22 +13,13 @@ async function readBlob(uri: string): Promise<Blob> {
 
 export const imageCodec: ImageCodec = {
   temporaryDirectory: () => '',
-  size: pixelSize,
-  async fileSize(uri) {
-    return (await readBlob(uri)).size;
+  size: async (uri) => pictureSize(await readBlob(uri)),
+  fileSize: async (uri) => (await readBlob(uri)).size,
+  async compressFile(uri, fit, quality) {
+    return URL.createObjectURL(await reencodeJpeg(await readBlob(uri), fit, quality));
   },
-  compressFile: (uri, fit, quality) => reencodeJpeg(uri, fit, quality),
   async compressBytes(bytes, fit, quality) {
-    const input = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    try {
-      const output = await reencodeJpeg(input, fit, quality);
-      try {
-        return new Uint8Array(await (await readBlob(output)).arrayBuffer());
-      } finally {
-        URL.revokeObjectURL(output);
-      }
-    } finally {
-      URL.revokeObjectURL(input);
-    }
+    const jpeg = await reencodeJpeg(new Blob([bytes as Uint8Array<ArrayBuffer>]), fit, quality);
+    return new Uint8Array(await jpeg.arrayBuffer());
   },
 };

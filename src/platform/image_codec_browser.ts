@@ -1,0 +1,210 @@
+/**
+ * Picture decoding and JPEG encoding on the browser's own codecs, with no React Native in reach so
+ * that it runs as it is in any page. Decoding (`createImageBitmap`, upright by EXIF), resizing and
+ * encoding run in a worker on an `OffscreenCanvas` where the browser has both; elsewhere the same
+ * steps run on the page's thread with a canvas element. Canvas output carries no EXIF data.
+ */
+import type { FitSize, ImageSize } from './image_codec_port';
+
+/** A file the browser cannot decode as a picture. */
+export class PictureDecodeError extends Error {
+  constructor(reason: string) {
+    super(`not a picture the browser can decode: ${reason}`);
+    this.name = 'PictureDecodeError';
+  }
+}
+
+/** A decoded picture, held until it is rendered or released. */
+interface Decoded extends ImageSize {
+  /** Resizes to `size` and encodes as JPEG of `quality` (0–1); releases the picture. */
+  render(size: ImageSize, quality: number): Promise<Blob>;
+  release(): void;
+}
+
+interface Engine {
+  decode(blob: Blob): Promise<Decoded>;
+}
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const upright = (blob: Blob) => createImageBitmap(blob, { imageOrientation: 'from-image' });
+
+async function resized(bitmap: ImageBitmap, { width, height }: ImageSize): Promise<ImageBitmap> {
+  if (width === bitmap.width && height === bitmap.height) return bitmap;
+  return createImageBitmap(bitmap, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+}
+
+/** The fallback on the page's thread: a canvas element and `toBlob`. */
+const pageEngine: Engine = {
+  async decode(blob) {
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await upright(blob);
+    } catch (error) {
+      throw new PictureDecodeError(reasonOf(error));
+    }
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      async render(size, quality) {
+        try {
+          const source = await resized(bitmap, size);
+          const canvas = document.createElement('canvas');
+          canvas.width = size.width;
+          canvas.height = size.height;
+          canvas.getContext('2d')!.drawImage(source, 0, 0);
+          if (source !== bitmap) source.close();
+          return await new Promise<Blob>((resolve, reject) =>
+            canvas.toBlob(
+              (jpeg) => (jpeg ? resolve(jpeg) : reject(new Error('the canvas gave no JPEG'))),
+              'image/jpeg',
+              quality,
+            ),
+          );
+        } finally {
+          bitmap.close();
+        }
+      },
+      release: () => bitmap.close(),
+    };
+  },
+};
+
+/**
+ * The worker's side of `workerEngine`, self-contained so that it loads from a Blob URL without
+ * bundling. Replies carry the job id, and either the result or the failure's text and stage.
+ */
+const WORKER_SOURCE = `
+const bitmaps = new Map();
+const reasonOf = (error) => (error && error.message) || String(error);
+self.onmessage = async ({ data }) => {
+  const { id, op } = data;
+  if (op === 'release') {
+    const bitmap = bitmaps.get(id);
+    bitmaps.delete(id);
+    if (bitmap) bitmap.close();
+    return;
+  }
+  if (op === 'decode') {
+    try {
+      const bitmap = await createImageBitmap(data.blob, { imageOrientation: 'from-image' });
+      bitmaps.set(id, bitmap);
+      self.postMessage({ id, width: bitmap.width, height: bitmap.height });
+    } catch (error) {
+      self.postMessage({ id, error: reasonOf(error), stage: 'decode' });
+    }
+    return;
+  }
+  const bitmap = bitmaps.get(id);
+  bitmaps.delete(id);
+  try {
+    const { width, height, quality } = data;
+    const source = width === bitmap.width && height === bitmap.height
+      ? bitmap
+      : await createImageBitmap(bitmap, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+    const canvas = new OffscreenCanvas(width, height);
+    canvas.getContext('2d').drawImage(source, 0, 0);
+    if (source !== bitmap) source.close();
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    self.postMessage({ id, blob });
+  } catch (error) {
+    self.postMessage({ id, error: reasonOf(error), stage: 'render' });
+  } finally {
+    if (bitmap) bitmap.close();
+  }
+};
+`;
+
+interface Reply {
+  id: number;
+  width?: number;
+  height?: number;
+  blob?: Blob;
+  error?: string;
+  stage?: 'decode' | 'render';
+}
+
+interface Pending {
+  resolve(reply: Reply): void;
+  reject(error: Error): void;
+}
+
+/** Jobs in one shared worker; if the worker itself fails, its jobs fail and later ones stay on the page. */
+function workerEngine(worker: Worker, onBroken: () => void): Engine {
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+
+  worker.addEventListener('message', ({ data }: MessageEvent<Reply>) => {
+    const job = pending.get(data.id);
+    pending.delete(data.id);
+    job?.resolve(data);
+  });
+  const broken = (reason: string) => {
+    worker.terminate();
+    onBroken();
+    for (const job of pending.values()) job.reject(new Error(`the picture worker stopped: ${reason}`));
+    pending.clear();
+  };
+  worker.addEventListener('error', (event) => broken(event.message || 'script error'));
+  worker.addEventListener('messageerror', () => broken('a reply could not be read'));
+
+  const ask = (message: Record<string, unknown> & { id: number }) =>
+    new Promise<Reply>((resolve, reject) => {
+      pending.set(message.id, { resolve, reject });
+      worker.postMessage(message);
+    });
+
+  return {
+    async decode(blob) {
+      const id = nextId++;
+      const decoded = await ask({ id, op: 'decode', blob });
+      if (decoded.error !== undefined) throw new PictureDecodeError(decoded.error);
+      return {
+        width: decoded.width!,
+        height: decoded.height!,
+        async render(size, quality) {
+          const reply = await ask({ id, op: 'render', ...size, quality });
+          if (reply.error !== undefined) throw new Error(`the picture could not be encoded: ${reply.error}`);
+          return reply.blob!;
+        },
+        release: () => worker.postMessage({ id, op: 'release' }),
+      };
+    },
+  };
+}
+
+let shared: Engine | undefined;
+
+function engine(): Engine {
+  if (shared) return shared;
+  shared = pageEngine;
+  if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
+    try {
+      const script = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+      shared = workerEngine(new Worker(script), () => (shared = pageEngine));
+    } catch {
+      // A page whose policy forbids Blob workers keeps the work on its own thread.
+    }
+  }
+  return shared;
+}
+
+/** The upright pixel size of the picture in `blob`. */
+export async function pictureSize(blob: Blob): Promise<ImageSize> {
+  const decoded = await engine().decode(blob);
+  decoded.release();
+  return { width: decoded.width, height: decoded.height };
+}
+
+/** Decodes `blob` upright, resizes it to `fit(size)` and encodes a JPEG of `quality` (1–100). */
+export async function reencodeJpeg(blob: Blob, fit: FitSize, quality: number): Promise<Blob> {
+  const decoded = await engine().decode(blob);
+  let target: ImageSize;
+  try {
+    target = fit({ width: decoded.width, height: decoded.height });
+  } catch (error) {
+    decoded.release();
+    throw error;
+  }
+  return decoded.render(target, quality / 100);
+}
