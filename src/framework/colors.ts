@@ -27,6 +27,10 @@ export const AppColors = {
   black8: argb(0x14000000),
   /** The outline of secondary buttons. */
   black20: argb(0x33000000),
+  /** Faint outlines and fills: a full face library's add button. */
+  black4: argb(0x0a000000),
+  /** The panel behind the two-face sheet's library strip. */
+  panelGrey: argb(0xfff0f0f0),
   /** The tint over a selected picture tile. */
   selectionTint: argb(0x4dff307a),
   /** The four-colour gradient of primary elements, left to right. */
