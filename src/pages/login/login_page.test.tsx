@@ -7,10 +7,7 @@ import { User } from '../../model/user';
 import { AppStateModel } from '../../viewmodel/app_state_model';
 import { LoginPageState } from './login_page';
 
-jest.mock('../web/web_host_pages', () => ({
-  WebHostPages: { policy: '/qy_policy.html', privacy: '/qy_privacy.html' },
-  openWebPage: jest.fn(),
-}));
+jest.mock('../web/open_web_page', () => ({ openWebPage: jest.fn() }));
 
 const good = { phone: '13800138000', code: '123456' };
 let toast: jest.SpyInstance;

@@ -14,7 +14,8 @@ import { PageState } from '../../framework/page_state';
 import { Styles } from '../../framework/styles';
 import { usePageState } from '../../framework/use_page_state';
 import { AppStateModel } from '../../viewmodel/app_state_model';
-import { openWebPage, WebHostPages } from '../web/web_host_pages';
+import { openWebPage } from '../web/open_web_page';
+import { WebHostPages } from '../web/web_host_pages';
 
 /** Seconds before another code may be asked for. */
 const codeCountdownSeconds = 60;

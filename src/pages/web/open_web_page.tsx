@@ -1,15 +1,7 @@
 import { Env } from '../../env/env';
 import { lazyRoute } from '../../framework/lazy_route';
 import { Navigator } from '../../framework/navigator';
-
-/** The web host's pages the app opens. */
-export const WebHostPages = {
-  policy: '/qy_policy.html',
-  privacy: '/qy_privacy.html',
-  contact: '/qy_contact.html',
-} as const;
-
-export type WebHostPage = (typeof WebHostPages)[keyof typeof WebHostPages];
+import type { WebHostPage } from './web_host_pages';
 
 /** Opens a page of the web host in a new page route; the web page's module is fetched then. */
 export function openWebPage(page: WebHostPage, title = ''): Promise<unknown> {
