@@ -49,12 +49,13 @@ function picture(size: ImageSize) {
   let pending = size;
   const context = {
     renderAsync: jest.fn(async () => ref(pending)),
-    resize: jest.fn((target: ImageSize) => {
-      pending = target;
-      return context;
-    }),
+    resize: jest.fn(),
     release: jest.fn(),
   };
+  context.resize.mockImplementation((target: ImageSize) => {
+    pending = target;
+    return context;
+  });
   jest.spyOn(ImageManipulator, 'manipulate').mockReturnValue(context as never);
   return { context, refs };
 }
