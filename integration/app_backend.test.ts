@@ -34,7 +34,7 @@ beforeAll(async () => {
   }) as typeof fetch;
   // The API base URL is a build setting read when the network layer loads, so it loads only now.
   ({ Api } = jest.requireActual<typeof import('../src/net/api')>('../src/net/api'));
-  ({ Session } = jest.requireActual<typeof import('../src/net/session')>('../src/common/session'));
+  ({ Session } = jest.requireActual<typeof import('../src/net/session')>('../src/net/session'));
   ({ Repository } = jest.requireActual<typeof import('../src/viewmodel/repository')>(
     '../src/viewmodel/repository',
   ));
