@@ -1,0 +1,326 @@
+import MockAdapter from 'axios-mock-adapter';
+import { Fragment, createElement, type ReactElement } from 'react';
+
+import { initI18n, t } from '../../framework/i18n';
+import { Navigator, type Route } from '../../framework/navigator';
+import { Overlay } from '../../framework/overlay';
+import { RouteNames } from '../../framework/route_names';
+import { BaseTemplateModel } from '../../model/base_template_model';
+import { User } from '../../model/user';
+import { Api } from '../../net/api';
+import { Http } from '../../net/http';
+import { Session } from '../../net/session';
+import { BaseMakePageState } from './base_make_page_state';
+
+const server = new MockAdapter(Http.instance.client);
+const ok = (data?: unknown) => ({ code: 1, msg: 'ok', data });
+const blank = (): ReactElement => createElement(Fragment);
+
+const given = BaseTemplateModel.fromJson({ id: 5, title: 'Given', mediaUrl: 'https://oss/given.png' });
+const detailJson = { id: 5, title: 'Detail', mediaUrl: 'https://oss/sample.png' };
+
+/** A page on the framework as the make pages use it: saved faces in, a sheet open meanwhile. */
+class FakeMakePageState extends BaseMakePageState {
+  faceUrls: string[] = [];
+  failures: unknown[] = [];
+
+  makePhotos(inputs: string[], sheet?: Route) {
+    return this.makeWork(
+      async () => Api.makeTemplate(this.props.template.id ?? 0, await this.uploadPictures(inputs)),
+      { sheet, onMaking: () => (this.faceUrls = inputs), onFailure: (error) => this.failures.push(error) },
+    );
+  }
+
+  protected resetAfterFailure(): void {
+    super.resetAfterFailure();
+    this.faceUrls = [];
+  }
+}
+
+type Reply = [number, unknown];
+
+/** The server's answers, one per request in turn; a function answers when the test says. */
+function inTurn(...answers: (Reply | ((resolve: (reply: Reply) => void) => void))[]) {
+  let call = 0;
+  return () => {
+    const answer = answers[Math.min(call++, answers.length - 1)];
+    return typeof answer === 'function' ? new Promise<Reply>(answer) : answer;
+  };
+}
+
+function detailUserIds(): string[] {
+  return server.history.get
+    .filter((request) => request.url?.startsWith('/api/template/detail/5'))
+    .map((request) => String((request.params as { userId: unknown }).userId));
+}
+
+function workPolls(): number {
+  return server.history.get.filter((request) => request.url === '/api/user-works/9').length;
+}
+
+/** A page entry above the home, the page under test built on it, and its detail loaded. */
+async function openPage(): Promise<FakeMakePageState> {
+  void Navigator.push(blank, { name: 'make' });
+  const page = new FakeMakePageState({ template: given });
+  page.initState();
+  await jest.advanceTimersByTimeAsync(0);
+  return page;
+}
+
+function openSheet(): Route {
+  return Navigator.showModalBottomSheet(blank).route;
+}
+
+const stackNames = () => Navigator.entries.map((entry) => entry.route.name ?? entry.route.kind);
+
+beforeAll(() => initI18n('en-US'));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  server.reset();
+  server.resetHistory();
+  server.onGet('/api/template/detail/5').reply(200, ok(detailJson));
+  server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: 0 }));
+  server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: 0 }));
+  await Session.signIn('token');
+  Session.setUser(User.fromJson({ id: 42 }));
+  Navigator.start({ home: blank, homeName: 'home', onGenerateRoute: () => blank });
+  Overlay.dismiss();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('BaseMakePageState template and sign-in', () => {
+  it('shows the given template at once, then its detail loaded with the user id', async () => {
+    void Navigator.push(blank, { name: 'make' });
+    const page = new FakeMakePageState({ template: given });
+    expect([page.title, page.showUrl]).toEqual(['Given', 'https://oss/given.png']);
+
+    page.initState();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(detailUserIds()).toEqual(['42']);
+    expect([page.template?.title, page.title, page.showUrl]).toEqual([
+      'Detail',
+      'Detail',
+      'https://oss/sample.png',
+    ]);
+  });
+
+  it('keeps the given template when the detail fails', async () => {
+    server.onGet('/api/template/detail/5').reply(500);
+    const page = await openPage();
+    expect([page.template, page.title, page.showUrl]).toEqual([given, 'Given', 'https://oss/given.png']);
+  });
+
+  it('answers true when signed in and opens nothing', async () => {
+    const page = await openPage();
+    expect(page.loginCheck()).toBe(true);
+    expect(stackNames()).toEqual(['home', 'make']);
+  });
+
+  it('signed out: loads with user id 0, opens the login page, and loads again after a login', async () => {
+    await Session.signOut();
+    const page = await openPage();
+
+    expect(page.loginCheck()).toBe(false);
+    expect(stackNames()).toEqual(['home', 'make', RouteNames.login]);
+    await Session.signIn('new');
+    Session.setUser(User.fromJson({ id: 31 }));
+    Navigator.pop(true);
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(detailUserIds()).toEqual(['0', '31']);
+  });
+
+  it('loads nothing again when the login page is left without signing in', async () => {
+    await Session.signOut();
+    const page = await openPage();
+    page.loginCheck();
+    Navigator.pop();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(detailUserIds()).toEqual(['0']);
+  });
+
+  it('drops a detail that arrives after a newer one', async () => {
+    const answers: ((reply: Reply) => void)[] = [];
+    server.onGet('/api/template/detail/5').reply(() => new Promise((resolve) => answers.push(resolve)));
+    const page = await openPage();
+    page.getDetail();
+    await jest.advanceTimersByTimeAsync(0);
+
+    answers[1]([200, ok({ id: 5, title: 'Signed in' })]);
+    answers[0]([200, ok({ id: 5, title: 'Signed out' })]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.title).toBe('Signed in');
+  });
+});
+
+describe('BaseMakePageState submit', () => {
+  it('uploads only local pictures, submits, closes the sheet and tracks the work', async () => {
+    const upload = jest.spyOn(Api, 'uploadFiles').mockResolvedValue(['https://oss/photo.jpg']);
+    const page = await openPage();
+    const sheet = openSheet();
+
+    const made = page.makePhotos(['https://oss/face.png', 'file:///photo.jpg'], sheet);
+    expect(Overlay.snapshot().loading).toBe(true);
+    await made;
+
+    expect(upload).toHaveBeenCalledWith(['file:///photo.jpg']);
+    expect(JSON.parse(server.history.post[0].data)).toEqual({
+      templateId: 5,
+      imageUrls: ['https://oss/face.png', 'https://oss/photo.jpg'],
+    });
+    expect(Overlay.snapshot().loading).toBe(false);
+    expect(stackNames()).toEqual(['home', 'make']);
+    expect([page.work?.id, page.faceUrls]).toEqual([9, ['https://oss/face.png', 'file:///photo.jpg']]);
+
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(workPolls()).toBe(1);
+    expect(page.progress).toBeCloseTo(0.12);
+    page.dispose();
+  });
+
+  it.each([
+    ['closes the open sheet', true, false, ['home', 'make']],
+    ['leaves the page when the user closed the sheet already', true, true, ['home', 'make']],
+    ['closes the page itself when no sheet is open', false, false, ['home']],
+  ])('a reply without a work id toasts and %s', async (_, withSheet, closedByUser, expected) => {
+    server.onPost('/api/ai/template').reply(200, ok({ status: 0 }));
+    const page = await openPage();
+    const sheet = withSheet ? openSheet() : undefined;
+    if (closedByUser) Navigator.pop();
+
+    await expect(page.makePhotos(['https://oss/face.png'], sheet)).resolves.toBeUndefined();
+
+    expect(Overlay.snapshot()).toMatchObject({ loading: false, toast: { text: t('key_16693134') } });
+    expect(stackNames()).toEqual(expected);
+    expect([page.work, page.faceUrls]).toEqual([undefined, []]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(workPolls()).toBe(0);
+  });
+
+  it('ignores a second start while a submit runs, and takes one after it', async () => {
+    let answer!: (reply: Reply) => void;
+    server.onPost('/api/ai/template').reply(inTurn((resolve) => (answer = resolve)));
+    const page = await openPage();
+
+    const first = page.makePhotos(['https://oss/face.png']);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.isSubmitting).toBe(true);
+    await expect(page.makePhotos(['https://oss/face.png'])).resolves.toBeUndefined();
+    answer([200, ok({ id: 9, status: 0 })]);
+    await first;
+
+    expect(server.history.post).toHaveLength(1);
+    expect(page.isSubmitting).toBe(false);
+    page.dispose();
+  });
+
+  it('after a failed submit: overlay gone, the sheet open, the page reacting, a retry possible', async () => {
+    server.onPost('/api/ai/template').reply(inTurn([500, ''], [200, ok({ id: 9, status: 0 })]));
+    const page = await openPage();
+    const sheet = openSheet();
+
+    await expect(page.makePhotos(['https://oss/face.png'], sheet)).resolves.toBeUndefined();
+
+    expect(page.failures).toHaveLength(1);
+    expect(Overlay.snapshot().loading).toBe(false);
+    expect(stackNames()).toEqual(['home', 'make', 'sheet']);
+    await expect(page.makePhotos(['https://oss/face.png'], sheet)).resolves.toBeDefined();
+    page.dispose();
+  });
+});
+
+describe('BaseMakePageState ending', () => {
+  /** A page whose submitted work the server reports with `final` at the first poll. */
+  async function runToEnd(final: Record<string, unknown>): Promise<FakeMakePageState> {
+    server.onGet('/api/user-works/9').reply(200, ok({ id: 9, ...final }));
+    jest.spyOn(Api, 'uploadFiles').mockResolvedValue(['https://oss/photo.jpg']);
+    const page = await openPage();
+    await page.makePhotos(['https://oss/face.png', 'file:///photo.jpg']);
+    page.uploadUrls = ['https://oss/photo.jpg'];
+    await jest.advanceTimersByTimeAsync(2000);
+    return page;
+  }
+
+  it('shows the finished result with its before picture and title', async () => {
+    const page = await runToEnd({
+      status: 1,
+      downloadUrl: 'https://oss/r.png',
+      compareUrl: 'https://oss/c.png',
+      title: 'Done',
+    });
+    expect([page.progress, page.showUrl, page.compareUrl, page.title]).toEqual([
+      1,
+      'https://oss/r.png',
+      'https://oss/c.png',
+      'Done',
+    ]);
+    expect(stackNames()).toEqual(['home', 'make']);
+  });
+
+  it.each([
+    ['failed', { status: -1 }],
+    ['in an unknown state', { status: 2 }],
+    ['without a status', {}],
+  ])('opens the failure dialog once for a work %s', async (_, final) => {
+    const page = await runToEnd(final);
+    expect(stackNames()).toEqual(['home', 'make', 'dialog']);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(stackNames()).toEqual(['home', 'make', 'dialog']);
+    expect(page.showUrl).toBe('https://oss/sample.png');
+  });
+
+  it.each([
+    ['its button', () => Navigator.pop(true)],
+    ['its close icon or a step back', () => Navigator.pop()],
+  ])('resets the page when the failure dialog closes by %s', async (_, close) => {
+    const page = await runToEnd({ status: -1 });
+    page.showUrl = 'https://oss/photo.jpg';
+
+    close();
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(stackNames()).toEqual(['home', 'make']);
+    expect({
+      progress: page.progress,
+      work: page.work,
+      uploadUrls: page.uploadUrls,
+      showUrl: page.showUrl,
+      compareUrl: page.compareUrl,
+      faceUrls: page.faceUrls,
+      title: page.title,
+    }).toEqual({
+      progress: 0,
+      work: undefined,
+      uploadUrls: [],
+      showUrl: 'https://oss/sample.png',
+      compareUrl: '',
+      faceUrls: [],
+      title: 'Detail',
+    });
+  });
+
+  it('stops the tracker on disposal: no poll after, no dialog for a reply in flight', async () => {
+    let answer!: (reply: Reply) => void;
+    server.onGet('/api/user-works/9').reply(inTurn((resolve) => (answer = resolve)));
+    const page = await openPage();
+    await page.makePhotos(['https://oss/face.png']);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(workPolls()).toBe(1);
+
+    page.dispose();
+    Navigator.pop();
+    answer([200, ok({ id: 9, status: -1 })]);
+    await jest.advanceTimersByTimeAsync(30_000);
+
+    expect(workPolls()).toBe(1);
+    expect(stackNames()).toEqual(['home']);
+  });
+});
