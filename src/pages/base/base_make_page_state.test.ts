@@ -159,6 +159,18 @@ describe('BaseMakePageState template and sign-in', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(page.title).toBe('Signed in');
   });
+  it('takes a late detail as the template but keeps a result already shown', async () => {
+    let answer!: (reply: Reply) => void;
+    server.onGet('/api/template/detail/5').reply(inTurn((resolve) => (answer = resolve)));
+    server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: 1, downloadUrl: 'https://oss/r.png' }));
+    const page = await openPage();
+    await page.makePhotos(['https://oss/face.png']);
+    await jest.advanceTimersByTimeAsync(2000);
+
+    answer([200, ok(detailJson)]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([page.template?.title, page.showUrl]).toEqual(['Detail', 'https://oss/r.png']);
+  });
 });
 
 describe('BaseMakePageState submit', () => {
