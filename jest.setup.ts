@@ -11,5 +11,6 @@ jest.mock('expo-secure-store', () =>
 // The web view is a native view; tests see a plain element in its place.
 jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
 
-// The gallery library builds its classes on a native module that Jest has not; tests that use it mock it.
+// Libraries built on native modules that Jest has not; tests that use them mock them.
 jest.mock('expo-media-library', () => ({}));
+jest.mock('react-native-google-mobile-ads', () => ({}));

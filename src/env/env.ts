@@ -18,6 +18,15 @@ export interface EnvConfig {
   qqUniversalLink: string;
   /** The Kuaishou SDK app id ("ks" and 18 digits), handed to the native side at start-up. */
   kuaiShouAppId: string;
+  /** Pangle app ids (seven digits) and the splash and feed code ids (nine digits), per platform. */
+  pangleAndroidAppId: string;
+  pangleIosAppId: string;
+  pangleSplashCodeIdAndroid: string;
+  pangleSplashCodeIdIos: string;
+  pangleFeedCodeIdAndroid: string;
+  pangleFeedCodeIdIos: string;
+  /** The Google Mobile Ads app-open unit ("ca-app-pub-<publisher>/<ten digits>"). */
+  googleAppOpenUnitId: string;
 }
 
 /** A build setting, or `fallback` when it is unset or blank. */
@@ -44,6 +53,17 @@ function buildConfig(): EnvConfig {
     qqAppId,
     qqUniversalLink: setting(process.env.EXPO_PUBLIC_QQ_UNIVERSAL_LINK, `${shareHost}/qq_conn/${qqAppId}`),
     kuaiShouAppId: setting(process.env.EXPO_PUBLIC_KUAISHOU_APP_ID, 'ks000000000000000000'),
+    pangleAndroidAppId: setting(process.env.EXPO_PUBLIC_PANGLE_ANDROID_APP_ID, '5000000'),
+    pangleIosAppId: setting(process.env.EXPO_PUBLIC_PANGLE_IOS_APP_ID, '5000001'),
+    pangleSplashCodeIdAndroid: setting(process.env.EXPO_PUBLIC_PANGLE_SPLASH_CODE_ID_ANDROID, '800000001'),
+    pangleSplashCodeIdIos: setting(process.env.EXPO_PUBLIC_PANGLE_SPLASH_CODE_ID_IOS, '800000002'),
+    pangleFeedCodeIdAndroid: setting(process.env.EXPO_PUBLIC_PANGLE_FEED_CODE_ID_ANDROID, '800000003'),
+    pangleFeedCodeIdIos: setting(process.env.EXPO_PUBLIC_PANGLE_FEED_CODE_ID_IOS, '800000004'),
+    // Google's published test unit for app-open ads; release builds set their own.
+    googleAppOpenUnitId: setting(
+      process.env.EXPO_PUBLIC_GOOGLE_APP_OPEN_UNIT_ID,
+      'ca-app-pub-3940256099942544/9257395921',
+    ),
   };
 }
 

@@ -1,0 +1,1 @@
+export { pangleStandIn as pangle } from './pangle_stand_in';
