@@ -64,6 +64,7 @@ function FaceAddButton({ canAdd, onPress }: { canAdd: boolean; onPress: () => vo
     <Pressable
       testID="face-add"
       accessibilityRole="button"
+      accessibilityLabel={t('a11y_add_face')}
       onPress={onPress}
       style={[
         styles.centred,
@@ -113,6 +114,7 @@ export function FaceLibraryStrip({
               showCheck={selected}
               showDelete={state.isEdit}
               deleteIcon="icon_face_delete"
+              accessibilityLabel={t('a11y_face', String(index + 1))}
               onTap={() => state.tapFace(face)}
               onLongPress={() => state.longPressFace(face)}
               onDelete={() => state.deleteFace(face)}
