@@ -193,6 +193,17 @@ export class Navigator {
     return created.result;
   }
 
+  /** Opens the shell's route of that name and removes the entries beneath it as `pushAndRemoveUntil` does. */
+  static pushNamedAndRemoveUntil<T = unknown>(
+    name: RouteName,
+    predicate: (route: Route) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const builder = Navigator._builderFor(name, args);
+    if (!builder) return Promise.resolve(undefined);
+    return Navigator.pushAndRemoveUntil<T>(builder, predicate, { name, arguments: args });
+  }
+
   /** Closes the top entry with `result`; the last page is never popped. */
   static pop(result?: unknown): void {
     if (!Navigator.canPop()) {
