@@ -14,3 +14,10 @@ jest.mock('react-native-webview', () => ({ WebView: 'WebView' }));
 // Libraries built on native modules that Jest has not; tests that use them mock them.
 jest.mock('expo-media-library', () => ({}));
 jest.mock('react-native-google-mobile-ads', () => ({}));
+
+// expo-video builds on a native module that Jest has not: its view is a plain element, and players
+// come from a fake port that tests drive (src/platform/testing/fake_video_player.ts).
+jest.mock('expo-video', () => ({ VideoView: 'VideoView' }));
+jest.mock('./src/platform/video_player', () =>
+  jest.requireActual('./src/platform/testing/fake_video_player').fakeVideoPlayerModule(),
+);

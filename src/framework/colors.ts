@@ -27,6 +27,8 @@ export const AppColors = {
   black8: argb(0x14000000),
   /** The outline of secondary buttons. */
   black20: argb(0x33000000),
+  /** The veil over a work that is not finished. */
+  black50: argb(0x80000000),
   /** Faint outlines and fills: a full face library's add button. */
   black4: argb(0x0a000000),
   /** The panel behind the two-face sheet's library strip. */

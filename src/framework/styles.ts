@@ -30,6 +30,7 @@ const table = {
   white_16_medium: [0xffffffff, 16, '500'],
   white20_16: [0x33ffffff, 16, '400'],
   white70_11_medium: [0xb2ffffff, 11, '500'],
+  white70_27_medium: [0xb2ffffff, 27, '500'],
   getCode14: [0xffff307a, 14, '400'],
   loginTitle: [0xff191919, 20, '600'],
   titleBar: [0xff000000, 18, '600'],
