@@ -16,7 +16,7 @@ interface Size {
 }
 
 /** The largest box of `aspectRatio` (width over height) that fits in `area`. */
-export function fitInside(area: Size, aspectRatio: number): Size {
+function fitInside(area: Size, aspectRatio: number): Size {
   return area.width / area.height > aspectRatio
     ? { width: area.height * aspectRatio, height: area.height }
     : { width: area.width, height: area.width / aspectRatio };
