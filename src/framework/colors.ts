@@ -33,6 +33,8 @@ export const AppColors = {
   black4: argb(0x0a000000),
   /** The panel behind the two-face sheet's library strip. */
   panelGrey: argb(0xfff0f0f0),
+  /** The highlighted words of the AI-content notice. */
+  aigcPink: argb(0xffff4f98),
   /** The tint over a selected picture tile. */
   selectionTint: argb(0x4dff307a),
   /** The four-colour gradient of primary elements, left to right. */

@@ -1,4 +1,4 @@
-/** Opens the app's page in the system settings with react-native's Linking; a failure is only logged. */
+/** Opens the app's page in the system settings with react-native's Linking; a failure is logged and reported. */
 import { Linking } from 'react-native';
 
 import { DLog } from '../event/dlog';
@@ -8,8 +8,10 @@ export const appSettings: AppSettingsPort = {
   async open() {
     try {
       await Linking.openSettings();
+      return true;
     } catch (error) {
       DLog(`opening the app settings failed: ${String(error)}`);
+      return false;
     }
   },
 };

@@ -1,4 +1,4 @@
 export interface AppSettingsPort {
-  /** Opens the app's own page in the system settings. */
-  open(): Promise<void>;
+  /** Opens the app's own page in the system settings; false when it could not be opened. */
+  open(): Promise<boolean>;
 }
