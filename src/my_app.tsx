@@ -9,30 +9,34 @@ import { FullPathTrackingObserver } from './framework/full_path_tracking_observe
 import { t } from './framework/i18n';
 import { NavigatorHost } from './framework/navigator_host';
 import { OverlayHost } from './framework/overlay_host';
+import { AppClosedGate } from './platform/app_closed';
 import { onGenerateRoute, splashRoute } from './routes';
 
 /**
  * The app shell: pages from the splash on, the overlay above them, on a white ground. Each stack
- * entry has its own error boundary; this one only catches a failure of the shell itself.
+ * entry has its own error boundary; this one only catches a failure of the shell itself. Once the
+ * app is closed (where it cannot end itself) all of it gives way to an empty view.
  */
 export function MyApp() {
   const [observer] = useState(() => new FullPathTrackingObserver());
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
-        <ErrorBoundary>
-          <OverlayHost>
-            <NavigatorHost
-              title={t('key_5e4c92ba')}
-              home={splashRoute}
-              homeName="/"
-              onGenerateRoute={onGenerateRoute}
-              observers={[observer]}
-            />
-          </OverlayHost>
-        </ErrorBoundary>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AppClosedGate>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+          <ErrorBoundary>
+            <OverlayHost>
+              <NavigatorHost
+                title={t('key_5e4c92ba')}
+                home={splashRoute}
+                homeName="/"
+                onGenerateRoute={onGenerateRoute}
+                observers={[observer]}
+              />
+            </OverlayHost>
+          </ErrorBoundary>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppClosedGate>
   );
 }
 

@@ -1,51 +1,72 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ADUtil, splashCodeIds } from '../common/ad_util';
 import { Global } from '../common/global';
+import { GlobalUtils } from '../framework/global_utils';
 import { t } from '../framework/i18n';
-import { Navigator } from '../framework/navigator';
-import { Overlay } from '../framework/overlay';
 import { PageScaffold } from '../framework/page_scaffold';
-import { RouteNames } from '../framework/route_names';
 import { Styles } from '../framework/styles';
 import { usePageState } from '../framework/use_page_state';
-import { BasePageState } from './base/base_page_state';
+import { SplashScreenState } from './splash_screen_page_state';
 
-const splashMs = 1000;
+/** The Pangle SDK gives up on a splash ad after this long. */
+const splashAdTimeoutMs = 3000;
+/** The splash ad leaves this much of the screen's height to the page beneath. */
+const splashAdBottomGap = 100;
 
-export class SplashScreenState extends BasePageState {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
-
-  initState(): void {
-    super.initState();
-    // From here on the page takes no touch while a toast shows, for the rest of the process.
-    Overlay.setUserInteractions(false);
-    this._timer = setTimeout(() => void Navigator.pushReplacementNamed(RouteNames.home), splashMs);
-  }
-
-  dispose(): void {
-    clearTimeout(this._timer);
-    super.dispose();
-  }
+function SplashAd({ state }: { state: SplashScreenState }) {
+  const { width, height } = useWindowDimensions();
+  const { SplashAdView } = ADUtil.pangle;
+  return (
+    <View style={styles.ad}>
+      <SplashAdView
+        {...splashCodeIds()}
+        isDeepLink
+        width={width}
+        height={height - splashAdBottomGap}
+        timeoutMs={splashAdTimeoutMs}
+        hideSkip={false}
+        onShow={state.onSplashAdShow}
+        onFail={state.onSplashAdFail}
+        onClick={state.onSplashAdClick}
+        onFinish={state.onSplashAdEnd}
+        onSkip={state.onSplashAdEnd}
+        onTimeOut={state.onSplashAdEnd}
+      />
+    </View>
+  );
 }
 
-/** The first page: the app's name for a moment, then the main frame in its place. */
+/** The first page: the logo and the wordmark, the line under them, and the start-up ad over them. */
 export function SplashScreen() {
-  usePageState(SplashScreenState, {});
+  const state = usePageState(SplashScreenState, {});
+  const dp = GlobalUtils.dpFix;
   return (
-    <PageScaffold>
+    <PageScaffold underStatusBar>
       <View style={[styles.page, { paddingBottom: Global.bottomSpace }]}>
-        <View style={styles.centre}>
-          <Text accessibilityRole="header" style={Styles.black90_20_medium}>
-            {t('key_5e4c92ba')}
-          </Text>
-        </View>
-        <Text style={Styles.black60_14}>{t('key_5ff93fb5')}</Text>
+        <View style={styles.fill} />
+        <Image
+          source={require('../../assets/images/icon_splash_logo.png')}
+          style={{ width: dp(84), height: dp(84) }}
+        />
+        <Image
+          source={require('../../assets/images/icon_splash_text.png')}
+          accessibilityLabel={t('key_5e4c92ba')}
+          style={{ width: dp(104), height: dp(63), marginTop: dp(13) }}
+        />
+        <View style={styles.fill} />
+        <Text style={[Styles.black90_20_medium, styles.slogan]}>{t('key_5ff93fb5')}</Text>
       </View>
+      {state.showSplashAd ? <SplashAd state={state} /> : null}
     </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
-  centre: { flex: 1, justifyContent: 'center' },
+  fill: { flex: 1 },
+  // Size 20, weight 500, line height 1.5, in black at 60 %.
+  slogan: { color: Styles.black60_14.color },
+  ad: { position: 'absolute', top: 0, left: 0 },
 });

@@ -1,0 +1,9 @@
+/** A page cannot close its own tab: the app is left closed, and reloading the page starts it again. */
+import type { AppExitPort } from './app_exit_port';
+import { appClosedState } from './app_closed';
+
+export const appExit: AppExitPort = {
+  exitApp() {
+    appClosedState.close();
+  },
+};
