@@ -16,9 +16,9 @@ import { weChat } from '../platform/wechat';
 import { WeChatScene } from '../platform/wechat_port';
 import { KuaiShouShare } from './kuai_shou_share';
 import { NativeNotification } from './native_notification';
+import { videoSnapshotUrl } from './oss_media';
 
 /** The object store's first frame of a video, 100 wide, as JPEG. */
-export const videoThumbnailSuffix = '?x-oss-process=video/snapshot,t_0,w_100,f_jpg,m_fast';
 export const videoPageTitle = '奇影 App';
 export const videoPageDescription = '我在用奇影 App 生成的视频，快来看看吧！';
 export const qqVideoSummary = '奇影';
@@ -102,7 +102,7 @@ export class ShareUtil {
         webpageUrl: this._videoPageUrl(url),
         title: videoPageTitle,
         description: videoPageDescription,
-        thumbnailPath: await this.download(url + videoThumbnailSuffix),
+        thumbnailPath: await this.download(videoSnapshotUrl(url, 100)),
         scene,
       });
     } else {

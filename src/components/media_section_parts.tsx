@@ -101,6 +101,7 @@ export function PKButton({ onHold }: { onHold: (held: boolean) => void }) {
     <Pressable
       testID="media-compare-button"
       accessibilityRole="button"
+      accessibilityLabel={t('a11y_compare')}
       onPressIn={() => onHold(true)}
       onPressOut={() => onHold(false)}
       style={styles.pkButton}
