@@ -27,6 +27,8 @@ export const AppColors = {
   black8: argb(0x14000000),
   /** The outline of secondary buttons. */
   black20: argb(0x33000000),
+  /** Dark layers: over a photo while its work is made, behind the pager's loading spinner. */
+  black30: argb(0x4d000000),
   /** The veil over a work that is not finished. */
   black50: argb(0x80000000),
   /** Faint outlines and fills: a full face library's add button. */
