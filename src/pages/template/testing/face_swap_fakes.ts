@@ -1,0 +1,104 @@
+import MockAdapter from 'axios-mock-adapter';
+import { Fragment, createElement, type ReactElement } from 'react';
+
+import { FacePickDialog } from '../../../components/face_pick_dialog';
+import type { FaceConfirmCallback } from '../../../components/face_library_dialog_state';
+import { FaceTwoPickDialog } from '../../../components/face_two_pick_dialog';
+import { type PhotoTipsStyle, PickPhotoDialog } from '../../../components/pick_photo_dialog';
+import { Navigator, type Route } from '../../../framework/navigator';
+import { Overlay } from '../../../framework/overlay';
+import { User } from '../../../model/user';
+import { Http } from '../../../net/http';
+import { Session } from '../../../net/session';
+
+/** The fake server of the face-swap page tests. */
+export const server = new MockAdapter(Http.instance.client);
+export const ok = (data?: unknown) => ({ code: 1, msg: 'ok', data });
+export const blank = (): ReactElement => createElement(Fragment);
+
+export type Reply = [number, unknown];
+
+/** The server's answers, one per request in turn; a function answers when the test says. */
+export function inTurn(...answers: (Reply | ((resolve: (reply: Reply) => void) => void))[]) {
+  let call = 0;
+  return () => {
+    const answer = answers[Math.min(call++, answers.length - 1)];
+    return typeof answer === 'function' ? new Promise<Reply>(answer) : answer;
+  };
+}
+
+export const stackNames = () => Navigator.entries.map((entry) => entry.route.name ?? entry.route.kind);
+
+export function posted(): unknown[] {
+  return server.history.post
+    .filter((request) => request.url === '/api/ai/template')
+    .map((request) => JSON.parse(String(request.data)) as unknown);
+}
+
+export function workPolls(id = 9): number {
+  return server.history.get.filter((request) => request.url === `/api/user-works/${id}`).length;
+}
+
+/** A face sheet that the page opened: what it was opened with, and its entry. */
+export interface OpenedFaceSheet {
+  kind: 'one' | 'two';
+  templateFaces: string[];
+  onAddFace: () => void;
+  onConfirm: FaceConfirmCallback;
+  route: Route;
+}
+
+/** A tips sheet that the page opened. */
+export interface OpenedTipsSheet {
+  style: PhotoTipsStyle;
+  hand: (path: string | undefined) => void;
+  route: Route;
+}
+
+/** Both face sheets and the tips sheet as plain stack entries that record how they were opened. */
+export function fakeSheets() {
+  const faceSheets: OpenedFaceSheet[] = [];
+  const tipsSheets: OpenedTipsSheet[] = [];
+  const sheet = () => Navigator.showModalBottomSheet<void>(blank);
+  jest.spyOn(FacePickDialog, 'show').mockImplementation((onAddFace, onConfirm) => {
+    const opened = sheet();
+    faceSheets.push({ kind: 'one', templateFaces: [], onAddFace, onConfirm, route: opened.route });
+    return opened;
+  });
+  jest.spyOn(FaceTwoPickDialog, 'show').mockImplementation((first, second, onAddFace, onConfirm) => {
+    const opened = sheet();
+    faceSheets.push({
+      kind: 'two',
+      templateFaces: [first, second],
+      onAddFace,
+      onConfirm,
+      route: opened.route,
+    });
+    return opened;
+  });
+  jest.spyOn(PickPhotoDialog, 'show').mockImplementation((onPicked, style) => {
+    const opened = sheet();
+    tipsSheets.push({ style, hand: onPicked, route: opened.route });
+    return opened;
+  });
+  return { faceSheets, tipsSheets };
+}
+
+/** Fake timers, a signed-in user, a fresh stack with the page's own entry, and a quiet log. */
+export async function prepare(): Promise<void> {
+  jest.useFakeTimers();
+  jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  server.reset();
+  server.resetHistory();
+  await Session.signIn('token');
+  Session.setUser(User.fromJson({ id: 42 }));
+  Navigator.start({ home: blank, homeName: 'home', onGenerateRoute: () => blank });
+  void Navigator.push(blank, { name: 'make' });
+  Overlay.dismiss();
+}
+
+export function finish(): void {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+}
