@@ -1,0 +1,25 @@
+/**
+ * Browsers: fast-png at zlib's fastest level. CanvasKit's own encoder (zlib 6 with every row
+ * filter tried) spends most of a composed picture's time; the fastest level keeps it a fraction.
+ */
+import { encode } from 'fast-png';
+
+import type { EncodePng } from './png_encoder_port';
+
+const ZLIB_LEVEL = 1;
+
+function withoutAlpha(rgba: Uint8Array): Uint8Array {
+  const rgb = new Uint8Array((rgba.length / 4) * 3);
+  for (let from = 0, to = 0; from < rgba.length; from += 4, to += 3) {
+    rgb[to] = rgba[from];
+    rgb[to + 1] = rgba[from + 1];
+    rgb[to + 2] = rgba[from + 2];
+  }
+  return rgb;
+}
+
+export const encodePng: EncodePng = async ({ width, height, data }, opaque) =>
+  encode(
+    { width, height, depth: 8, channels: opaque ? 3 : 4, data: opaque ? withoutAlpha(data) : data },
+    { zlib: { level: ZLIB_LEVEL } },
+  );
