@@ -1,0 +1,293 @@
+import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
+import { GlobalUtils } from '../../framework/global_utils';
+import { initI18n, t } from '../../framework/i18n';
+import { Navigator } from '../../framework/navigator';
+import { Overlay } from '../../framework/overlay';
+import { RouteNames } from '../../framework/route_names';
+import { BaseTemplateModel } from '../../model/base_template_model';
+import { Api } from '../../net/api';
+import { Session } from '../../net/session';
+import { FaceHistoryViewmodel } from '../../viewmodel/face_history_viewmodel';
+import { ChangeFaceStep } from '../base/make_step';
+import {
+  fakeSheets,
+  finish,
+  inTurn,
+  ok,
+  posted,
+  prepare,
+  server,
+  stackNames,
+  workPolls,
+} from '../template/testing/face_swap_fakes';
+import { ChangeFacePageState } from './change_face_page_state';
+
+const given = BaseTemplateModel.fromJson({
+  id: 7,
+  title: 'Face swap',
+  mediaUrl: 'https://oss/preview.png',
+  apiType: 10,
+});
+const photoPath = 'file:///photo.jpg';
+const photoUrl = 'https://oss/photo.jpg';
+const face = { url: 'https://oss/face.jpg', faceUrl: 'https://oss/face_crop.jpg' };
+
+let sheets: ReturnType<typeof fakeSheets>;
+let upload: jest.SpyInstance;
+
+async function openPage(): Promise<ChangeFacePageState> {
+  const page = new ChangeFacePageState({ template: given });
+  page.initState();
+  await jest.advanceTimersByTimeAsync(0);
+  return page;
+}
+
+/** Start button, placeholder, the photo handed back: the page in `hasImage`. */
+async function pageWithPhoto(): Promise<ChangeFacePageState> {
+  const page = await openPage();
+  page.clickMakeBtn();
+  page.tapPlaceholder();
+  sheets.tipsSheets[0].hand(photoPath);
+  return page;
+}
+
+/** From `hasImage`: the face sheet, the face confirmed in it, the reply awaited. */
+async function confirmFace(page: ChangeFacePageState) {
+  page.clickMakeBtn();
+  sheets.faceSheets[sheets.faceSheets.length - 1].onConfirm([face.url], [face.faceUrl]);
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+beforeAll(() => initI18n('en-US'));
+
+beforeEach(async () => {
+  await prepare();
+  sheets = fakeSheets();
+  upload = jest.spyOn(Api, 'uploadFiles').mockResolvedValue([photoUrl]);
+  server.onGet('/api/template/detail/7').reply(200, ok(given.toJson()));
+  server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: 0 }));
+  server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: 0 }));
+});
+
+afterEach(finish);
+
+describe('ChangeFacePageState steps', () => {
+  it('the start button in the preview only reveals the placeholder; there it does nothing', async () => {
+    const page = await openPage();
+    page.clickMakeBtn();
+    expect(page.step).toBe(ChangeFaceStep.noImage);
+    page.clickMakeBtn();
+    expect([page.step, stackNames()]).toEqual([ChangeFaceStep.noImage, ['home', 'make']]);
+  });
+
+  it('the placeholder opens the tips sheet; a photo handed back is shown and the sheet closes', async () => {
+    const page = await openPage();
+    page.clickMakeBtn();
+    page.tapPlaceholder();
+    expect(sheets.tipsSheets.map((sheet) => sheet.style)).toEqual([PhotoTipsStyle.face]);
+
+    sheets.tipsSheets[0].hand(undefined);
+    expect([page.step, stackNames()]).toEqual([ChangeFaceStep.noImage, ['home', 'make', 'sheet']]);
+
+    sheets.tipsSheets[0].hand(photoPath);
+    expect([page.step, page.photo, stackNames()]).toEqual([
+      ChangeFaceStep.hasImage,
+      photoPath,
+      ['home', 'make'],
+    ]);
+  });
+
+  it('with a photo the start button opens the one-face sheet', async () => {
+    const page = await pageWithPhoto();
+    page.clickMakeBtn();
+    expect(sheets.faceSheets.map((sheet) => sheet.kind)).toEqual(['one']);
+  });
+
+  it('signed out, the start button with a photo opens the login page instead', async () => {
+    const page = await pageWithPhoto();
+    await Session.signOut();
+    page.clickMakeBtn();
+    expect(stackNames()).toEqual(['home', 'make', RouteNames.login]);
+    expect(sheets.faceSheets).toHaveLength(0);
+  });
+
+  it.each([
+    ['in the preview leaves the page', ChangeFaceStep.template, ChangeFaceStep.template, ['home'], false],
+    [
+      'with the placeholder returns to the preview',
+      ChangeFaceStep.noImage,
+      ChangeFaceStep.template,
+      ['home', 'make'],
+      true,
+    ],
+    [
+      'with a photo returns to the preview',
+      ChangeFaceStep.hasImage,
+      ChangeFaceStep.template,
+      ['home', 'make'],
+      true,
+    ],
+    ['while making does nothing', ChangeFaceStep.making, ChangeFaceStep.making, ['home', 'make'], true],
+    [
+      'after the result leaves the page',
+      ChangeFaceStep.makeComplete,
+      ChangeFaceStep.makeComplete,
+      ['home'],
+      false,
+    ],
+  ])('back %s', async (_, from, to, stack, loading) => {
+    const page = await openPage();
+    page.step = from;
+    Overlay.showLoading();
+    page.back();
+    expect([page.step, stackNames(), Overlay.snapshot().loading]).toEqual([to, stack, loading]);
+  });
+
+  it('back keeps the photo; the start button then leads to the placeholder again', async () => {
+    const page = await pageWithPhoto();
+    page.back();
+    page.clickMakeBtn();
+    expect([page.step, page.photo]).toEqual([ChangeFaceStep.noImage, photoPath]);
+  });
+});
+
+describe('ChangeFacePageState submit', () => {
+  it('uploads the photo and sends the face first, the photo second; then makes', async () => {
+    const page = await pageWithPhoto();
+    await confirmFace(page);
+
+    expect(upload).toHaveBeenCalledWith([photoPath]);
+    expect(posted()).toEqual([{ templateId: 7, imageUrls: [face.url, photoUrl] }]);
+    expect([page.step, stackNames(), Overlay.snapshot().loading]).toEqual([
+      ChangeFaceStep.making,
+      ['home', 'make'],
+      false,
+    ]);
+    page.clickMakeBtn();
+    expect(sheets.faceSheets).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(workPolls()).toBe(1);
+    page.dispose();
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(workPolls()).toBe(1);
+  });
+
+  it('a reply without a work id toasts, closes the sheet and keeps the photo', async () => {
+    server.onPost('/api/ai/template').reply(200, ok({ status: 0 }));
+    const page = await pageWithPhoto();
+    await confirmFace(page);
+
+    expect(Overlay.snapshot().toast?.text).toBe(t('key_16693134'));
+    expect([page.step, page.work, stackNames()]).toEqual([
+      ChangeFaceStep.hasImage,
+      undefined,
+      ['home', 'make'],
+    ]);
+  });
+
+  it('a failed request keeps the sheet open; the retry sends the photo uploaded before', async () => {
+    server.onPost('/api/ai/template').reply(inTurn([500, ''], [200, ok({ id: 9, status: 0 })]));
+    const page = await pageWithPhoto();
+    await confirmFace(page);
+    expect([page.step, stackNames(), Overlay.snapshot().loading]).toEqual([
+      ChangeFaceStep.hasImage,
+      ['home', 'make', 'sheet'],
+      false,
+    ]);
+
+    sheets.faceSheets[0].onConfirm([face.url], [face.faceUrl]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(posted()[1]).toEqual({ templateId: 7, imageUrls: [face.url, photoUrl] });
+    expect(page.step).toBe(ChangeFaceStep.making);
+    page.dispose();
+  });
+
+  it('a failed upload keeps the sheet open and the step', async () => {
+    upload.mockRejectedValueOnce(new Error('offline'));
+    const page = await pageWithPhoto();
+    await confirmFace(page);
+    expect([page.step, posted(), stackNames()]).toEqual([
+      ChangeFaceStep.hasImage,
+      [],
+      ['home', 'make', 'sheet'],
+    ]);
+  });
+
+  it('a face the library refuses reopens the tips sheet in the error look over the open face sheet', async () => {
+    jest.spyOn(FaceHistoryViewmodel.instance, 'addFaceHistory').mockResolvedValue(false);
+    const page = await pageWithPhoto();
+    page.clickMakeBtn();
+    sheets.faceSheets[0].onAddFace();
+    sheets.tipsSheets[1].hand('file:///not_a_face.jpg');
+    await jest.advanceTimersByTimeAsync(0);
+
+    expect(sheets.tipsSheets.slice(1).map((sheet) => sheet.style)).toEqual([
+      PhotoTipsStyle.face,
+      PhotoTipsStyle.faceError,
+    ]);
+    expect(stackNames()).toEqual(['home', 'make', 'sheet', 'sheet']);
+    expect(Navigator.contains(sheets.faceSheets[0].route)).toBe(true);
+    expect(page.photo).toBe(photoPath);
+  });
+
+  it('sizes the dark layer to the photo as drawn, only while making', async () => {
+    GlobalUtils.screenWidth = 400;
+    const page = await pageWithPhoto();
+    page.photoLoaded(1000, 2000);
+    expect(page.overlayHeight).toBe(0);
+    await confirmFace(page);
+    page.photoLoaded(1000, 2000);
+    expect(page.overlayHeight).toBeCloseTo((400 - 2 * GlobalUtils.dpFix(28)) * 2);
+    page.dispose();
+  });
+});
+
+describe('ChangeFacePageState ending', () => {
+  async function runToEnd(final: Record<string, unknown>) {
+    server.onGet('/api/user-works/9').reply(200, ok({ id: 9, ...final }));
+    const page = await pageWithPhoto();
+    await confirmFace(page);
+    await jest.advanceTimersByTimeAsync(2000);
+    return page;
+  }
+
+  it('shows the finished result with its before picture and title', async () => {
+    const page = await runToEnd({
+      status: 1,
+      downloadUrl: 'https://oss/r.png',
+      compareUrl: 'https://oss/c.png',
+      title: 'Done',
+    });
+    expect([page.step, page.showUrl, page.compareUrl, page.title]).toEqual([
+      ChangeFaceStep.makeComplete,
+      'https://oss/r.png',
+      'https://oss/c.png',
+      'Done',
+    ]);
+  });
+
+  it.each([
+    ['its button', -1, () => Navigator.pop(true)],
+    ['its close icon', -1, () => Navigator.pop()],
+    ['its button, for an unknown state', 3, () => Navigator.pop(true)],
+  ])(
+    'the failure dialog resets to the preview without a photo when closed by %s',
+    async (_, status, close) => {
+      const page = await runToEnd({ status });
+      page.overlayHeight = 120;
+      expect([page.step, stackNames()]).toEqual([ChangeFaceStep.making, ['home', 'make', 'dialog']]);
+
+      close();
+      await jest.advanceTimersByTimeAsync(0);
+
+      expect({ step: page.step, photo: page.photo, overlay: page.overlayHeight, work: page.work }).toEqual({
+        step: ChangeFaceStep.template,
+        photo: undefined,
+        overlay: 0,
+        work: undefined,
+      });
+      expect(stackNames()).toEqual(['home', 'make']);
+    },
+  );
+});
