@@ -1,0 +1,393 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Fragment, createElement } from 'react';
+
+import { ADUtil } from '../common/ad_util';
+import { Global } from '../common/global';
+import { ShareUtil } from '../common/share_util';
+import { initI18n, t } from '../framework/i18n';
+import { Navigator } from '../framework/navigator';
+import { Overlay } from '../framework/overlay';
+import { RouteNames } from '../framework/route_names';
+import { setIsNotChinese } from '../framework/startup_locale';
+import { User } from '../model/user';
+import { appExit } from '../platform/app_exit';
+import { connectivity } from '../platform/connectivity';
+import type { ConnectionKind, ConnectivityListener } from '../platform/connectivity_port';
+import type { AppOpenAdHandle, FullScreenCallbacks } from '../platform/google_ads_port';
+import { pangleStandIn } from '../platform/pangle_stand_in';
+import { adStepTimeoutMs, splashAdDelayMs, SplashScreenState } from './splash_screen_page_state';
+import { openWebPage } from './web/open_web_page';
+import { WebHostPages } from './web/web_host_pages';
+
+jest.mock('../platform/connectivity', () => ({
+  connectivity: { checkConnectivity: jest.fn(), onConnectivityChanged: jest.fn() },
+}));
+jest.mock('../platform/app_exit', () => ({ appExit: { exitApp: jest.fn() } }));
+jest.mock('./web/open_web_page', () => ({ openWebPage: jest.fn(() => Promise.resolve()) }));
+
+const blank = () => createElement(Fragment);
+
+/** What the page asked for, in order. */
+let calls: string[];
+let listener: ConnectivityListener | undefined;
+let cancelled: number;
+let replacements: jest.SpyInstance;
+let page: SplashScreenState | undefined;
+
+/** A connectivity state, as the service delivers it; then the page's awaits run. */
+async function network(...kinds: ConnectionKind[]) {
+  listener?.(kinds);
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+/** A promise the test settles when it wants. */
+function later<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function pangleAnswers(answer: () => Promise<boolean>) {
+  ADUtil.pangle = {
+    ...pangleStandIn,
+    register: jest.fn(() => {
+      calls.push('registerPangle');
+      return answer();
+    }),
+  };
+}
+
+/** An app-open ad whose full-screen callbacks the test fires. */
+function appOpenAd() {
+  let callbacks: FullScreenCallbacks | undefined;
+  const ad: AppOpenAdHandle = {
+    show: jest.fn((given: FullScreenCallbacks) => (callbacks = given)),
+    dispose: jest.fn(),
+  };
+  return { ad, callbacks: () => callbacks! };
+}
+
+function googleAnswers(load: () => Promise<AppOpenAdHandle>, initialize = () => Promise.resolve('ready')) {
+  ADUtil.googleAds = {
+    initialize: jest.fn(() => {
+      calls.push('initGoogleAds');
+      return initialize();
+    }),
+    loadAppOpenAd: jest.fn(() => {
+      calls.push('loadOpenAd');
+      return load();
+    }),
+  };
+}
+
+function openSplash(): SplashScreenState {
+  page = new SplashScreenState({});
+  page.initState();
+  return page;
+}
+
+const stack = () => Navigator.entries.map((entry) => entry.route.name ?? entry.route.kind);
+const homeCount = () => replacements.mock.calls.filter(([name]) => name === RouteNames.home).length;
+const dialogs = () => Navigator.entries.filter((entry) => entry.route.kind === 'dialog');
+const toastText = () => Overlay.snapshot().toast?.text;
+
+/** Answers the agreement dialog as its buttons do. */
+async function answer(agreed: boolean | undefined) {
+  const [dialog] = dialogs();
+  Navigator.removeRoute(dialog.route, agreed);
+  await jest.advanceTimersByTimeAsync(0);
+}
+
+/** A returning user on a network, up to where the start-up ad takes over. */
+async function startReturning(): Promise<SplashScreenState> {
+  await AsyncStorage.setItem('sp_app_agree', '112');
+  const splash = openSplash();
+  await network('wifi');
+  return splash;
+}
+
+beforeAll(() => initI18n('en-US'));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.clear();
+  calls = [];
+  listener = undefined;
+  cancelled = 0;
+  jest.mocked(connectivity.onConnectivityChanged).mockImplementation((given) => {
+    listener = given;
+    return { cancel: () => (cancelled += 1) };
+  });
+  jest.spyOn(ShareUtil, 'init').mockImplementation(() => {
+    calls.push('ShareUtil.init');
+    return ShareUtil.instance;
+  });
+  jest.spyOn(Global, 'autoLogin').mockImplementation(async () => {
+    calls.push('autoLogin');
+    return undefined;
+  });
+  pangleAnswers(() => Promise.resolve(false));
+  googleAnswers(() => Promise.reject(new Error('no fill')));
+  ADUtil.appOpenAd = undefined;
+  ADUtil.loadTime = undefined;
+  ADUtil.isLoadingAd = false;
+  ADUtil.isShowingAd = false;
+  setIsNotChinese('zh-CN');
+  Overlay.setUserInteractions(true);
+  Overlay.hideToast(Overlay.snapshot().toast?.id ?? 0);
+  Navigator.start({ home: blank, homeName: '/', onGenerateRoute: () => blank });
+  replacements = jest.spyOn(Navigator, 'pushReplacementNamed');
+});
+
+afterEach(() => {
+  page?.dispose();
+  page = undefined;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.mocked(appExit.exitApp).mockClear();
+  jest.mocked(openWebPage).mockClear();
+});
+
+describe('waiting for a network', () => {
+  it('blocks touches under toasts and waits offline with the toast, then goes on once connected', async () => {
+    openSplash();
+    expect(Overlay.snapshot().userInteractions).toBe(false);
+
+    await network('none');
+    expect(toastText()).toBe(t('key_8afbfa3e'));
+    expect(dialogs()).toHaveLength(0);
+    expect(calls).toEqual([]);
+
+    await network('wifi');
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('starts the sequence once, however many connected states follow', async () => {
+    openSplash();
+    await network('wifi');
+    await network('mobile');
+    await network('none');
+    await network('wifi', 'vpn');
+    expect(dialogs()).toHaveLength(1);
+    expect(toastText()).toBe(t('key_8afbfa3e'));
+  });
+});
+
+describe('the agreement', () => {
+  it('is not asked of a returning user, who goes straight to the SDKs', async () => {
+    await startReturning();
+    expect(dialogs()).toHaveLength(0);
+    expect(calls.slice(0, 3)).toEqual(['ShareUtil.init', 'autoLogin', 'registerPangle']);
+  });
+
+  it('opens its two pages of the web host', async () => {
+    const splash = openSplash();
+    splash.openUserAgreement();
+    splash.openPrivacyPolicy();
+    expect(jest.mocked(openWebPage).mock.calls).toEqual([[WebHostPages.policy], [WebHostPages.privacy]]);
+  });
+
+  it('declined: ends the app, stores nothing and starts nothing', async () => {
+    openSplash();
+    await network('wifi');
+    await answer(false);
+    expect(appExit.exitApp).toHaveBeenCalledTimes(1);
+    expect(await AsyncStorage.getItem('sp_app_agree')).toBeNull();
+    await jest.advanceTimersByTimeAsync(adStepTimeoutMs * 2);
+    expect(calls).toEqual([]);
+    expect(homeCount()).toBe(0);
+  });
+
+  it('accepted: closes, stores "112", then starts the SDKs in order', async () => {
+    openSplash();
+    await network('wifi');
+    await answer(true);
+    expect(dialogs()).toHaveLength(0);
+    expect(await AsyncStorage.getItem('sp_app_agree')).toBe('112');
+    expect(calls).toEqual(['ShareUtil.init', 'autoLogin', 'registerPangle']);
+  });
+
+  it('closed by a step back: asked again', async () => {
+    openSplash();
+    await network('wifi');
+    await answer(undefined);
+    expect(dialogs()).toHaveLength(1);
+    expect(appExit.exitApp).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('starting the SDKs', () => {
+  it.each([
+    ['still running', () => new Promise<User | undefined>(() => undefined)],
+    ['failing', () => Promise.reject(new Error('用户未登录'))],
+  ])('goes on with the sign-in restore %s', async (_case, restore) => {
+    jest.mocked(Global.autoLogin).mockImplementation(restore);
+    await startReturning();
+    expect(calls).toEqual(['ShareUtil.init', 'registerPangle']);
+    expect(stack()).toEqual([RouteNames.home]);
+  });
+});
+
+describe('Chinese: the Pangle splash ad', () => {
+  it.each([
+    ['the SDK is not ready', () => Promise.resolve(false)],
+    ['registration fails', () => Promise.reject(new Error('no SDK'))],
+  ])('goes home at once when %s, with no Google ad', async (_case, registration) => {
+    pangleAnswers(registration);
+    const splash = await startReturning();
+    expect(splash.adReady).toBe(false);
+    expect(stack()).toEqual([RouteNames.home]);
+    expect(calls).not.toContain('initGoogleAds');
+  });
+
+  it('shows the ad a second after a ready registration', async () => {
+    pangleAnswers(() => Promise.resolve(true));
+    const splash = await startReturning();
+    expect(splash.adReady).toBe(true);
+    await jest.advanceTimersByTimeAsync(splashAdDelayMs - 1);
+    expect(splash.showSplashAd).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(splash.showSplashAd).toBe(true);
+    expect(calls).not.toContain('initGoogleAds');
+  });
+
+  it.each([
+    ['failed', (splash: SplashScreenState) => splash.onSplashAdFail('no fill')],
+    ['count-down finished', (splash: SplashScreenState) => splash.onSplashAdEnd()],
+  ])('goes home exactly once when the ad %s, whatever follows', async (_case, end) => {
+    pangleAnswers(() => Promise.resolve(true));
+    const splash = await startReturning();
+    await jest.advanceTimersByTimeAsync(splashAdDelayMs);
+    splash.onSplashAdShow();
+    splash.onSplashAdClick();
+    expect(homeCount()).toBe(0);
+    end(splash);
+    splash.onSplashAdEnd();
+    splash.onSplashAdFail('late');
+    splash.onSplashAdShow();
+    await jest.advanceTimersByTimeAsync(adStepTimeoutMs * 2);
+    expect(homeCount()).toBe(1);
+    expect(stack()).toEqual([RouteNames.home]);
+  });
+
+  it('redraws when the ad shows, and a click changes nothing', async () => {
+    pangleAnswers(() => Promise.resolve(true));
+    const splash = await startReturning();
+    await jest.advanceTimersByTimeAsync(splashAdDelayMs);
+    const redraws = jest.fn();
+    splash.addListener(redraws);
+    splash.onSplashAdShow();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    splash.onSplashAdClick();
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(homeCount()).toBe(0);
+  });
+});
+
+describe('English: the Google app-open ad', () => {
+  beforeEach(() => setIsNotChinese('en'));
+
+  it('registers Pangle too, shows the loaded ad and goes home when it has closed', async () => {
+    pangleAnswers(() => Promise.resolve(true));
+    const { ad, callbacks } = appOpenAd();
+    googleAnswers(() => Promise.resolve(ad));
+    const splash = await startReturning();
+    expect(calls).toEqual(['ShareUtil.init', 'autoLogin', 'registerPangle', 'initGoogleAds', 'loadOpenAd']);
+    expect(ad.show).toHaveBeenCalledTimes(1);
+    expect(homeCount()).toBe(0);
+
+    callbacks().onShowed();
+    callbacks().onDismissed();
+    expect(homeCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(splashAdDelayMs + adStepTimeoutMs);
+    expect(splash.showSplashAd).toBe(false);
+    expect(homeCount()).toBe(1);
+  });
+
+  it.each([
+    ['no ad loads', () => Promise.reject(new Error('no fill'))],
+    [
+      'the ad fails to show',
+      () =>
+        Promise.resolve<AppOpenAdHandle>({
+          show: (callbacks) => callbacks.onFailedToShow('gone'),
+          dispose: jest.fn(),
+        }),
+    ],
+  ])('goes home at once when %s', async (_case, load) => {
+    googleAnswers(load);
+    await startReturning();
+    expect(stack()).toEqual([RouteNames.home]);
+    expect(homeCount()).toBe(1);
+  });
+});
+
+describe('an advertising step without an outcome', () => {
+  const never = <T>() => new Promise<T>(() => undefined);
+
+  it.each([
+    ['Chinese', 'the registration', 'zh-CN', () => pangleAnswers(never)],
+    ['Chinese', 'the splash ad view', 'zh-CN', () => pangleAnswers(() => Promise.resolve(true))],
+    ['English', 'the Google SDK start', 'en', () => googleAnswers(never, never)],
+    ['English', 'the ad load', 'en', () => googleAnswers(never)],
+    ['English', 'the shown ad', 'en', () => googleAnswers(() => Promise.resolve(appOpenAd().ad))],
+  ] as const)('%s: %s gives home within 5 seconds', async (_language, step, locale, setUp) => {
+    setIsNotChinese(locale);
+    setUp();
+    await startReturning();
+    const delay = step === 'the splash ad view' ? splashAdDelayMs : 0;
+    await jest.advanceTimersByTimeAsync(delay + adStepTimeoutMs - 1);
+    expect(homeCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(homeCount()).toBe(1);
+  });
+
+  it('a shown splash ad has its own 5 seconds to end', async () => {
+    pangleAnswers(() => Promise.resolve(true));
+    const splash = await startReturning();
+    await jest.advanceTimersByTimeAsync(splashAdDelayMs + adStepTimeoutMs - 1);
+    splash.onSplashAdShow();
+    await jest.advanceTimersByTimeAsync(adStepTimeoutMs - 1);
+    expect(homeCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(homeCount()).toBe(1);
+  });
+
+  it('an answer after the guard went home starts nothing more', async () => {
+    setIsNotChinese('en');
+    const registration = later<boolean>();
+    pangleAnswers(() => registration.promise);
+    await startReturning();
+    await jest.advanceTimersByTimeAsync(adStepTimeoutMs);
+    expect(homeCount()).toBe(1);
+    registration.resolve(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).not.toContain('initGoogleAds');
+    expect(homeCount()).toBe(1);
+  });
+});
+
+describe('after the splash', () => {
+  it('a network change starts nothing, and the listener is cancelled on disposal', async () => {
+    const splash = await startReturning();
+    expect(stack()).toEqual([RouteNames.home]);
+    const before = [...calls];
+    await network('none');
+    await network('wifi');
+    expect(toastText()).toBeUndefined();
+    splash.dispose();
+    expect(cancelled).toBe(1);
+    expect(calls).toEqual(before);
+    expect(homeCount()).toBe(1);
+  });
+
+  it('a splash closed before any network does nothing when one comes', async () => {
+    const splash = openSplash();
+    splash.dispose();
+    await network('wifi');
+    expect(dialogs()).toHaveLength(0);
+    expect(calls).toEqual([]);
+  });
+});
