@@ -121,7 +121,6 @@ export function FacePhotoTipsContent(props: FacePhotoTipsContentProps) {
           {examples.items.map((example) => (
             <View key={example.caption} style={styles.example}>
               <Image
-                accessibilityLabel={t(example.caption)}
                 source={example.image}
                 style={{ width: dp(examples.width), height: dp(examples.height) }}
               />
