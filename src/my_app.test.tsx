@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ADUtil } from './common/ad_util';
+import { ShareUtil } from './common/share_util';
 import { initI18n, t } from './framework/i18n';
 import { Navigator } from './framework/navigator';
 import type { RouteName } from './framework/route_names';
 import { MyApp } from './my_app';
+import { connectivity } from './platform/connectivity';
+import { googleAds } from './platform/google_ads.web';
+import { pangleStandIn } from './platform/pangle_stand_in';
 import { onGenerateRoute } from './routes';
 
 jest.mock(
@@ -11,11 +18,26 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+jest.mock('./platform/connectivity', () => ({
+  connectivity: {
+    checkConnectivity: async () => ['wifi'],
+    onConnectivityChanged: jest.fn((listener: (kinds: string[]) => void) => {
+      queueMicrotask(() => listener(['wifi']));
+      return { cancel: () => undefined };
+    }),
+  },
+}));
+
 beforeAll(() => initI18n('en-US'));
 
-beforeEach(() => {
+/** A returning user on a network, with no ad SDK: the splash goes straight on. */
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  await AsyncStorage.setItem('sp_app_agree', '112');
+  jest.spyOn(ShareUtil, 'init').mockReturnValue(ShareUtil.instance);
+  ADUtil.pangle = pangleStandIn;
+  ADUtil.googleAds = googleAds;
 });
 
 afterEach(() => {
@@ -35,9 +57,10 @@ describe('MyApp', () => {
 
   it('starts on the splash, replaces it by the home frame, and opens the login page from there', async () => {
     render(<MyApp />);
-    expect(screen.getByRole('header', { name: t('key_5e4c92ba') })).toBeTruthy();
+    expect(screen.getByLabelText(t('key_5e4c92ba'))).toBeTruthy();
+    expect(connectivity.onConnectivityChanged).toHaveBeenCalledTimes(1);
 
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(await screen.findByRole('tab', { name: t('home') })).toBeTruthy();
     const routeNames = () => Navigator.entries.map((entry) => entry.route.name);
     expect(routeNames()).toEqual(['/qy_home']);
