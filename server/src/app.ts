@@ -7,6 +7,7 @@ import type { RoutePlugin, ServerContext } from './context';
 import { installCors } from './cors';
 import { openDb } from './db';
 import { handleError, installErrorHandler } from './error_handler';
+import { installFaults } from './fault_injection';
 import { ObjectStore } from './object_store';
 import { tidyObjects } from './object_tidy';
 import aiRoutes from './routes/ai';
@@ -81,6 +82,7 @@ export async function buildApp(
   app.decorate('serverContext', ctx);
   installErrorHandler(app);
   installCors(app, config.corsOrigins);
+  installFaults(app, config.faults, config.faultsControl);
   app.addHook('onClose', async () => {
     await ctx.worker.stop();
     db.close();

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { type FaultRule, parseFaults } from './faults';
+
 export interface ServerConfig {
   port: number;
   host: string;
@@ -21,6 +23,10 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** A connection on which nothing moves for this long is closed (a stalled body, an idle client). */
   idleTimeoutMs: number;
+  /** Failures to inflict on matching requests (`FAULTS`); empty in normal use. */
+  faults: FaultRule[];
+  /** Whether loopback clients may replace the fault rules of the running server (`FAULTS_CONTROL=1`). */
+  faultsControl: boolean;
 }
 
 /**
@@ -48,6 +54,12 @@ function intSetting(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function flagSetting(env: Env, name: string): boolean {
+  const raw = env[name] ?? '';
+  if (raw !== '' && raw !== '0' && raw !== '1') throw new Error(`${name} must be 0 or 1, got "${raw}"`);
+  return raw === '1';
+}
+
 export function loadConfig(env: Env = process.env): ServerConfig {
   const port = intSetting(env, 'PORT', 8787);
   const host = env.HOST || '127.0.0.1';
@@ -67,5 +79,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       .filter((origin) => origin !== ''),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', REQUEST_TIMEOUT_MS),
     idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_MS', IDLE_TIMEOUT_MS),
+    faults: parseFaults(env.FAULTS ?? ''),
+    faultsControl: flagSetting(env, 'FAULTS_CONTROL'),
   };
 }
