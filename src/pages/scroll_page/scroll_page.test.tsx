@@ -1,0 +1,117 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { Navigator } from '../../framework/navigator';
+import type { PagerGestureHandlers } from '../../framework/pager_gesture_handlers';
+import { BaseTemplateModel } from '../../model/base_template_model';
+import { WorkModel } from '../../model/work_model';
+import { Api } from '../../net/api';
+import { BaseListViewModel } from '../../viewmodel/base_list_viewmodel';
+import { openMakePageById, openPageViewContainer } from './open_page_view';
+import { PageViewContainer, PageViewType } from './scroll_page';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../work/work_detail_page', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { usePageActive } = jest.requireActual<typeof import('../../framework/page_active')>(
+    '../../framework/page_active',
+  );
+  return {
+    WorkDetailPage: ({ work }: { work: WorkModel }) => (
+      <Text>{`work ${work.id ?? ''} ${usePageActive() ? 'active' : 'still'}`}</Text>
+    ),
+  };
+});
+
+const gestures: { current?: PagerGestureHandlers } = {};
+jest.mock('../../framework/pager_gestures', () => ({
+  usePagerGestures: (handlers: PagerGestureHandlers) => {
+    gestures.current = handlers;
+    return { attach: () => {}, viewProps: {} };
+  },
+}));
+
+class FakeList<T> extends BaseListViewModel<T> {
+  next: Promise<T[]> = new Promise(() => {});
+
+  constructor(entries: T[]) {
+    super();
+    this.list = entries;
+  }
+
+  protected fetchData(): Promise<T[]> {
+    return this.next;
+  }
+}
+
+const works = (count: number) =>
+  Array.from({ length: count }, (_, id) => WorkModel.fromJson({ id, status: 1 }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Navigator.start({ home: () => <View /> });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('PageViewContainer', () => {
+  it('mounts only the pages around the tapped entry, the one on screen active', () => {
+    render(<PageViewContainer viewModel={new FakeList(works(10))} index={5} type={PageViewType.work} />);
+    expect(screen.getByText('work 5 active')).toBeTruthy();
+    expect(screen.getByText('work 4 still')).toBeTruthy();
+    expect(screen.getByText('work 6 still')).toBeTruthy();
+    expect(screen.queryAllByText(/^work /)).toHaveLength(3);
+  });
+
+  it('shows the loading indicator at the last entry until the load ends, also when it fails', async () => {
+    const viewModel = new FakeList(works(2));
+    let fail!: (error: Error) => void;
+    viewModel.next = new Promise((_, reject) => (fail = reject));
+    render(<PageViewContainer viewModel={viewModel} index={0} type={PageViewType.work} />);
+    expect(screen.queryByTestId('pager-loading')).toBeNull();
+
+    act(() => gestures.current?.onStep(1));
+    expect(screen.getByText('work 1 active')).toBeTruthy();
+    expect(screen.getByText('work 0 still')).toBeTruthy();
+    expect(screen.getByTestId('pager-loading')).toBeTruthy();
+
+    await act(async () => fail(new Error('offline')));
+    expect(screen.queryByTestId('pager-loading')).toBeNull();
+    act(() => jest.runOnlyPendingTimers());
+  });
+});
+
+describe('openers', () => {
+  it('opens the pager as a page of its own', async () => {
+    const viewModel = new FakeList([BaseTemplateModel.fromJson({ id: 1, apiType: 99 })]);
+    const opened = openPageViewContainer(
+      { viewModel, index: 0, type: PageViewType.photo },
+      'PageViewContainer',
+    );
+    expect(Navigator.entries).toHaveLength(2);
+    expect(opened.route.name).toBe('PageViewContainer');
+    Navigator.pop();
+    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('opens one make page by template id and says when it has closed', async () => {
+    jest
+      .spyOn(Api, 'getTemplateDetail')
+      .mockResolvedValue(BaseTemplateModel.fromJson({ id: 42, apiType: 99 }));
+    const closed = openMakePageById(42);
+    await act(async () => {});
+    expect(Api.getTemplateDetail).toHaveBeenCalledWith(42);
+    expect(Navigator.entries).toHaveLength(2);
+    Navigator.pop();
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it('opens nothing when the template cannot be fetched', async () => {
+    jest.spyOn(Api, 'getTemplateDetail').mockRejectedValue(new Error('offline'));
+    await expect(openMakePageById(42)).resolves.toBe(false);
+    expect(Navigator.entries).toHaveLength(1);
+  });
+});
