@@ -122,6 +122,16 @@ describe('usePageState', () => {
     expect(screen.getByText('count 3')).toBeTruthy();
   });
 
+  it('draws again with new props where the view reads them from the controller', () => {
+    function StepView(props: { step: number }) {
+      const state = usePageState(CounterState, props);
+      return <Text>{`step ${state.props.step}`}</Text>;
+    }
+    const { rerender } = render(<StepView step={1} />);
+    rerender(<StepView step={3} />);
+    expect(screen.getByText('step 3')).toBeTruthy();
+  });
+
   it('leaves exactly one live controller under StrictMode', () => {
     const { unmount } = render(
       <StrictMode>

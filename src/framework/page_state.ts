@@ -41,6 +41,8 @@ export class PageState<P = object> extends ChangeNotifier {
     const oldProps = this.props;
     this.props = props;
     this.didUpdateProps(oldProps);
+    // The view has just drawn from the old props; views that read them from here draw again.
+    this.setState();
   }
 
   /** Called after `props` changed; `oldProps` are the ones before. */
