@@ -1,5 +1,7 @@
+import { render } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { Fragment, createElement, type ReactElement } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FacePickDialog } from '../../../components/face_pick_dialog';
 import type { FaceConfirmCallback } from '../../../components/face_library_dialog_state';
@@ -15,6 +17,16 @@ import { Session } from '../../../net/session';
 export const server = new MockAdapter(Http.instance.client);
 export const ok = (data?: unknown) => ({ code: 1, msg: 'ok', data });
 export const blank = (): ReactElement => createElement(Fragment);
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+/** Draws a page as the app's frame does, with the safe-area insets of a phone. */
+export function renderPage(page: ReactElement) {
+  return render(createElement(SafeAreaProvider, { initialMetrics: metrics }, page));
+}
 
 export type Reply = [number, unknown];
 
