@@ -32,7 +32,7 @@ describe('ChangeFacePage', () => {
 
     fireEvent.press(startButton());
     expect(isDisabled()).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: t('key_38793c1c') }));
+    fireEvent.press(screen.getByRole('button', { name: t('key_99bcd249') }));
     act(() => sheets.tipsSheets[0].hand('file:///photo.jpg'));
     expect(screen.getByTestId('change-face-photo')).toBeTruthy();
     expect(isDisabled()).toBe(false);

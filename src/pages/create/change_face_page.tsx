@@ -75,7 +75,7 @@ function MediaArea({ state }: { state: ChangeFacePageState }) {
       return (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('key_38793c1c')}
+          accessibilityLabel={t('key_99bcd249')}
           onPress={() => state.tapPlaceholder()}
         >
           <Image
