@@ -1,0 +1,183 @@
+import {
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+  StyleSheet,
+  View,
+} from 'react-native';
+import {
+  Gesture,
+  GestureDetector,
+  type GestureType,
+  ScrollView as GestureScrollView,
+} from 'react-native-gesture-handler';
+
+import { useListenable } from '../framework/use_page_state';
+import { CustomCompleteHeader } from './custom_complete_header';
+import { CustomLoadFooter } from './custom_load_footer';
+import { RefreshControllerContext } from './refresh_context';
+import { refreshHeaderHeight, type RefreshController, type RefreshHandler } from './refresh_controller';
+
+/** Spread onto the list (FlashList or ScrollView): how the frame follows its scrolling. */
+export interface RefreshScrollProps {
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+  scrollEventThrottle: number;
+  /** The frame draws the overscroll itself. */
+  bounces: false;
+  overScrollMode: 'never';
+}
+
+/** What the frame hands the list it holds. */
+export interface RefreshListBinding {
+  scrollProps: RefreshScrollProps;
+  /** The scroll view to build the list on (`renderScrollComponent` of a FlashList), so that the pull and the scroll run together. */
+  ScrollView: ComponentType<ScrollViewProps>;
+  /** The footer to put at the end of the list, or null while pull-up loading is off. */
+  footer: ReactElement | null;
+}
+
+export interface RefreshFrameProps {
+  controller: RefreshController;
+  /** Pull-down refresh; default on. */
+  enablePullDown?: boolean;
+  /** Pull-up and end-of-list loading; default on. */
+  enablePullUp?: boolean;
+  /** Pull-down handler (`_onRefresh`); the header stays busy until it settles. */
+  onRefresh?: RefreshHandler;
+  /** Pull-up handler (`_onLoading`); the footer stays busy until it settles. */
+  onLoading?: RefreshHandler;
+  header?: ReactElement;
+  footer?: ReactElement;
+  children: (binding: RefreshListBinding) => ReactNode;
+}
+
+const defaultHeader = <CustomCompleteHeader />;
+const defaultFooter = <CustomLoadFooter />;
+
+const touchActions = { top: 'pan-down', middle: 'pan-y', end: 'pan-up' } as const;
+
+/** The scroll view of the frame's list, scrolling together with the frame's pull. */
+function useScrollComponent(panRef: Ref<GestureType | undefined>): ComponentType<ScrollViewProps> {
+  return useMemo(() => {
+    function RefreshScrollView(props: ScrollViewProps) {
+      return <GestureScrollView {...props} simultaneousHandlers={panRef as never} />;
+    }
+    return RefreshScrollView;
+  }, [panRef]);
+}
+
+/**
+ * The pull-to-refresh frame of every list page: a pan beside the list's own scrolling pulls the
+ * header down at the top and the content up at the end, and reaching the end of the list loads the
+ * next page. States live in the `RefreshController`; the header and the footer draw them.
+ */
+export function RefreshFrame({
+  controller,
+  enablePullDown = true,
+  enablePullUp = true,
+  onRefresh,
+  onLoading,
+  header = defaultHeader,
+  footer = defaultFooter,
+  children,
+}: RefreshFrameProps) {
+  useListenable(controller);
+  controller.configure({ enablePullDown, enablePullUp, onRefresh, onLoading });
+  const [shift] = useState(() => new Animated.Value(controller.offset));
+  const [panRef] = useState<{ current: GestureType | undefined }>(() => ({ current: undefined }));
+  const ScrollView = useScrollComponent(panRef);
+
+  useEffect(() => {
+    let running: Animated.CompositeAnimation | undefined;
+    controller.setOffsetListener((offset, animated, done) => {
+      running?.stop();
+      running = undefined;
+      if (!animated) {
+        shift.setValue(offset);
+        done();
+        return;
+      }
+      running = Animated.timing(shift, {
+        toValue: offset,
+        duration: 250,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      });
+      running.start(({ finished }) => {
+        if (finished) done();
+      });
+    });
+    return () => {
+      running?.stop();
+      controller.setOffsetListener(undefined);
+    };
+  }, [controller, shift]);
+
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withRef(panRef)
+        .runOnJS(true)
+        .activeOffsetY([-8, 8])
+        .failOffsetX([-24, 24])
+        .onStart(() => controller.dragStart())
+        .onUpdate((event) => controller.dragTo(event.translationY))
+        .onEnd(() => controller.dragEnd()),
+    [controller, panRef],
+  );
+
+  const binding = useMemo<RefreshListBinding>(
+    () => ({
+      scrollProps: {
+        onScroll: ({ nativeEvent }) =>
+          controller.updateMetrics({
+            offset: nativeEvent.contentOffset.y,
+            contentHeight: nativeEvent.contentSize.height,
+            viewportHeight: nativeEvent.layoutMeasurement.height,
+          }),
+        onContentSizeChange: (_, height) => controller.updateMetrics({ contentHeight: height }),
+        scrollEventThrottle: 16,
+        bounces: false,
+        overScrollMode: 'never',
+      },
+      ScrollView,
+      footer: enablePullUp ? footer : null,
+    }),
+    [controller, ScrollView, enablePullUp, footer],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) =>
+    controller.updateMetrics({ viewportHeight: event.nativeEvent.layout.height });
+
+  return (
+    <RefreshControllerContext.Provider value={controller}>
+      <GestureDetector gesture={pan} touchAction={touchActions[controller.edge]}>
+        <View style={styles.frame} onLayout={onLayout} testID="refresh-frame">
+          <Animated.View style={[styles.content, { transform: [{ translateY: shift }] }]}>
+            {enablePullDown ? <View style={styles.header}>{header}</View> : null}
+            {children(binding)}
+          </Animated.View>
+        </View>
+      </GestureDetector>
+    </RefreshControllerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+  header: { position: 'absolute', left: 0, right: 0, top: -refreshHeaderHeight, height: refreshHeaderHeight },
+});
