@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './framework/gesture_root';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppColors } from './framework/colors';
@@ -21,7 +21,7 @@ export function MyApp() {
   const [observer] = useState(() => new FullPathTrackingObserver());
   return (
     <AppClosedGate>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
           <ErrorBoundary>
             <OverlayHost>
@@ -35,7 +35,7 @@ export function MyApp() {
             </OverlayHost>
           </ErrorBoundary>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </AppClosedGate>
   );
 }

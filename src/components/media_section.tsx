@@ -2,6 +2,7 @@ import { VideoView } from 'expo-video';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { usePageActive } from '../framework/page_active';
 import { usePageState } from '../framework/use_page_state';
 import { ErrorTile, FittedBox, FittedPicture, PKButton } from './media_section_parts';
 import { type MediaSectionProps, MediaSectionState, MediaView } from './media_section_state';
@@ -10,7 +11,11 @@ export type { MediaSectionProps } from './media_section_state';
 
 /** The media area of the make pages and the work detail page; it fills the space it is given. */
 export function MediaSection(props: MediaSectionProps) {
-  const state = usePageState(MediaSectionState, props);
+  const active = usePageActive();
+  const state = usePageState<MediaSectionProps, MediaSectionState>(MediaSectionState, {
+    ...props,
+    active: props.active ?? active,
+  });
   return <View style={styles.area}>{buildView(state)}</View>;
 }
 

@@ -248,6 +248,22 @@ describe('MediaSectionState', () => {
       state.dispose();
     });
 
+    it('holds still while its page is off screen and plays when it is shown again', async () => {
+      const state = created({ url: video, active: false });
+      const player = players[0]!;
+      player.becomes('readyToPlay');
+      await settle();
+      expect(player.play).not.toHaveBeenCalled();
+
+      state.receiveProps({ url: video, active: true });
+      expect(player.play).toHaveBeenCalledTimes(1);
+      state.receiveProps({ url: video, active: false });
+      expect(player.pause).toHaveBeenCalledTimes(1);
+      appBecomes('active');
+      expect(player.play).toHaveBeenCalledTimes(1);
+      state.dispose();
+    });
+
     it('acts on a player that is still loading', () => {
       const state = created({ url: video });
       appBecomes('background');

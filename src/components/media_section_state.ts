@@ -12,6 +12,8 @@ export interface MediaSectionProps {
   compareUrl?: string;
   /** The caller knows the URL is a video (a URL containing "mp4" is one anyway). */
   isVideo?: boolean;
+  /** False while the page around it is off screen (a pager's neighbour): its video holds still. */
+  active?: boolean;
 }
 
 export enum MediaView {
@@ -70,8 +72,14 @@ export class MediaSectionState extends PageState<MediaSectionProps> {
   }
 
   didUpdateProps(oldProps: MediaSectionProps): void {
-    if (!this.isVideo || this.props.url === oldProps.url) return;
-    void this.changeVideo(this.props.url);
+    if (!this.isVideo) return;
+    if (this.props.url !== oldProps.url) {
+      void this.changeVideo(this.props.url);
+      return;
+    }
+    if (this._isActive(this.props) === this._isActive(oldProps) || !this.initialised) return;
+    if (this._shouldPlay) this.player?.play();
+    else this.player?.pause();
   }
 
   dispose(): void {
@@ -112,7 +120,7 @@ export class MediaSectionState extends PageState<MediaSectionProps> {
     if (!player) return;
     switch (state) {
       case 'resumed':
-        player.play();
+        if (this._shouldPlay) player.play();
         break;
       case 'inactive':
       case 'paused':
@@ -142,7 +150,7 @@ export class MediaSectionState extends PageState<MediaSectionProps> {
         return;
       }
       player.loop = true;
-      if (this._foreground) player.play();
+      if (this._shouldPlay) player.play();
       this.setState(() => (this.initialised = true));
     } catch (error) {
       DLog(`${step} failed for ${url}: ${String(error)}`);
@@ -153,6 +161,15 @@ export class MediaSectionState extends PageState<MediaSectionProps> {
         this._failedUrls.add(url);
       });
     }
+  }
+
+  private _isActive(props: MediaSectionProps): boolean {
+    return props.active !== false;
+  }
+
+  /** Plays only in the foreground and while its page is the one on screen. */
+  private get _shouldPlay(): boolean {
+    return this._foreground && this._isActive(this.props);
   }
 
   /** True once `player` can play, false when it is released first; fails when it cannot load. */
