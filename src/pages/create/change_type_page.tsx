@@ -1,0 +1,19 @@
+import { t } from '../../framework/i18n';
+import { usePageState } from '../../framework/use_page_state';
+import { ChangeTypePageState, type ChangeTypePageProps } from './change_type_page_state';
+import { ChoiceMakeView } from './choice_make_view';
+
+export type { ChangeTypePageProps } from './change_type_page_state';
+
+/** The page that gives a portrait a new hairstyle, hair colour, background or drawing style. */
+export function ChangeTypePage(props: ChangeTypePageProps) {
+  const state = usePageState(ChangeTypePageState, props);
+  return (
+    <ChoiceMakeView
+      state={state}
+      progressLabel={t('key_5e1e2232')}
+      avatarUrl={state.avatarUrl}
+      onStart={() => state.clickMakeBtn()}
+    />
+  );
+}

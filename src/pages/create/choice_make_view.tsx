@@ -1,0 +1,107 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AnimatedProgressBarWithAvatar } from '../../components/animated_progress_bar_with_avatar';
+import { BottomShare } from '../../components/bottom_share';
+import { FaceSelectView } from '../../components/face_select_view';
+import { MediaSection } from '../../components/media_section';
+import { UPButton, UPButtonStyle } from '../../components/up_button';
+import { UPTitleBar } from '../../components/up_title_bar';
+import { GlobalUtils } from '../../framework/global_utils';
+import { t } from '../../framework/i18n';
+import { PageScaffold } from '../../framework/page_scaffold';
+import { Styles } from '../../framework/styles';
+import { ChoiceMakeBottom, type ChoiceMakePageState } from './choice_make_page_state';
+
+/** The strip of the template's choices under the picture. */
+export function ChooseStrip({ state }: { state: ChoiceMakePageState }) {
+  const dp = GlobalUtils.dpFix;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height: dp(88), flexGrow: 0 }}
+      contentContainerStyle={{ padding: dp(2), gap: dp(8) }}
+    >
+      {state.chooseList.map((item, index) => (
+        <View key={item.id ?? `at-${index}`} style={styles.item}>
+          <FaceSelectView
+            image={{ uri: item.url }}
+            radius={16}
+            selected={state.isSelected(item)}
+            showMask
+            showCheck
+            deleteIcon="icon_face_delete"
+            accessibilityLabel={item.name}
+            onTap={() => state.choose(item)}
+          />
+          <Text style={[Styles.black60_12, { marginTop: dp(8) }]} numberOfLines={1}>
+            {item.name ?? ''}
+          </Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+interface ChoiceMakeViewProps {
+  state: ChoiceMakePageState;
+  /** The progress bar's label and its avatar, by page. */
+  progressLabel: string;
+  avatarUrl: string | undefined;
+  onStart: () => void;
+}
+
+function BottomArea({ state, progressLabel, avatarUrl, onStart }: ChoiceMakeViewProps) {
+  switch (state.bottom) {
+    case ChoiceMakeBottom.start:
+      return (
+        <UPButton text={t('key_f83f64d1')} style={UPButtonStyle.primary} radius={24} onPressed={onStart} />
+      );
+    case ChoiceMakeBottom.progress:
+      return (
+        <AnimatedProgressBarWithAvatar
+          progress={state.progress}
+          label={progressLabel}
+          avatarUrl={avatarUrl}
+          duration={300}
+        />
+      );
+    case ChoiceMakeBottom.share:
+      return <BottomShare url={state.work?.downloadUrl ?? ''} isVideo={false} work={state.work} />;
+    case ChoiceMakeBottom.none:
+      return null;
+  }
+}
+
+/**
+ * The screen of a choice page: the picture, the strip while nothing is being made, the bottom
+ * area. A template with nothing to choose has nothing to make: it says so instead.
+ */
+export function ChoiceMakeView(props: ChoiceMakeViewProps) {
+  const { state } = props;
+  const dp = GlobalUtils.dpFix;
+  return (
+    <PageScaffold titleBar={<UPTitleBar title={state.title} />}>
+      {state.hasChoices ? (
+        <View style={[styles.body, { marginHorizontal: dp(24), marginBottom: dp(38) }]}>
+          <View style={styles.body}>
+            <MediaSection url={state.showUrl} compareUrl={state.compareUrl} isVideo={false} />
+          </View>
+          {state.showsChoices ? <ChooseStrip state={state} /> : null}
+          <View style={{ height: dp(state.work?.status === 1 ? 36 : 96) }} />
+          <BottomArea {...props} />
+        </View>
+      ) : (
+        <View style={[styles.body, styles.centre]}>
+          <Text style={Styles.black60_14}>{t('key_4421bcd0')}</Text>
+        </View>
+      )}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  item: { alignItems: 'center' },
+});
