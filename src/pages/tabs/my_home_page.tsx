@@ -10,6 +10,8 @@ import { PageState } from '../../framework/page_state';
 import { RouteNames } from '../../framework/route_names';
 import { Styles } from '../../framework/styles';
 import { usePageState } from '../../framework/use_page_state';
+import { startLink } from '../../platform/start_link';
+import { openMakePageById } from '../scroll_page/open_page_view';
 
 const tabTitles: TranslationKey[] = ['home', 'key_7b50017a', 'key_c20f7618', 'key_685ad541', 'key_7f1d9dd0'];
 
@@ -19,7 +21,22 @@ export interface MyHomePageProps {
   firstTab: number;
 }
 
+/** The template a route names with "detailID=" (a banner's route, the app's start link), if any. */
+export function detailIdOf(route: string): number | undefined {
+  const id = /(?:^|&)detailID=(\d+)(?:&|$)/.exec(route)?.[1];
+  return id === undefined ? undefined : Number(id);
+}
+
 export class MyHomePageState extends PageState<MyHomePageProps> {
+  initState(): void {
+    super.initState();
+    // A start link that names a template opens its make page over the frame.
+    void startLink.initialQuery().then((query) => {
+      const id = detailIdOf(query);
+      if (id !== undefined && this.mounted) void openMakePageById(id);
+    });
+  }
+
   openLogin(): void {
     void Navigator.pushNamed(RouteNames.login);
   }
