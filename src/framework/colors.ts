@@ -17,6 +17,8 @@ export const AppColors = {
   link: argb(0xffff66af),
   /** The accent of selected chips and the code button. */
   accent: argb(0xffff307a),
+  /** The fill of a selected mode chip. */
+  accentFaint: argb(0x0fff307a),
   /** The dimmed area under dialogs and sheets. */
   barrier: argb(0x8a000000),
   /** Behind the loading indicator and toasts. */

@@ -1,0 +1,136 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { BottomShare } from '../../components/bottom_share';
+import { MediaSection } from '../../components/media_section';
+import { UPButton, UPButtonStyle } from '../../components/up_button';
+import { UPTitleBar } from '../../components/up_title_bar';
+import { AppColors } from '../../framework/colors';
+import { GlobalUtils } from '../../framework/global_utils';
+import { t } from '../../framework/i18n';
+import { PageScaffold } from '../../framework/page_scaffold';
+import { usePageState } from '../../framework/use_page_state';
+import { ChangeClothStep } from '../base/make_step';
+import {
+  ChangeClothPageState,
+  type ChangeClothPageProps,
+  changeClothMargin,
+} from './change_cloth_page_state';
+
+export type { ChangeClothPageProps } from './change_cloth_page_state';
+
+const photoHeight = 470;
+const spinnerSide = 84;
+const turnMillis = 2000;
+
+/** The loading image, one turn every two seconds for as long as it is shown. */
+function Spinner() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: turnMillis,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const side = GlobalUtils.dpFix(spinnerSide);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <Animated.View testID="change-cloth-spinner" style={{ transform: [{ rotate }] }}>
+      <Image
+        source={require('../../../assets/images/icon_loading.png')}
+        style={{ width: side, height: side }}
+      />
+    </Animated.View>
+  );
+}
+
+function Photo({ state }: { state: ChangeClothPageState }) {
+  return (
+    <Image
+      testID="change-cloth-photo"
+      source={{ uri: state.photo }}
+      contentFit="contain"
+      onLoad={({ source }) => state.photoLoaded(source.width, source.height)}
+      style={{ alignSelf: 'stretch', height: GlobalUtils.dpFix(photoHeight) }}
+    />
+  );
+}
+
+function MediaArea({ state }: { state: ChangeClothPageState }) {
+  switch (state.step) {
+    case ChangeClothStep.template:
+      return (
+        <MediaSection
+          key="template"
+          url={state.props.template.mediaUrl ?? ''}
+          compareUrl={state.compareUrl}
+        />
+      );
+    case ChangeClothStep.hasImage:
+      return <Photo state={state} />;
+    case ChangeClothStep.making:
+      return (
+        <View style={styles.centred}>
+          <Photo state={state} />
+          <View testID="change-cloth-layer" style={[styles.layer, { height: state.overlayHeight }]} />
+          <View style={[StyleSheet.absoluteFill, styles.centred]}>
+            <Spinner />
+          </View>
+        </View>
+      );
+    case ChangeClothStep.makeComplete:
+      return state.work?.status === 1 ? (
+        <MediaSection key="result" url={state.showUrl} compareUrl={state.compareUrl} />
+      ) : (
+        <Photo state={state} />
+      );
+  }
+}
+
+function BottomArea({ state }: { state: ChangeClothPageState }) {
+  const button = (style: UPButtonStyle) => (
+    <UPButton text={t('key_f83f64d1')} style={style} radius={24} onPressed={() => state.clickMakeBtn()} />
+  );
+  switch (state.step) {
+    case ChangeClothStep.template:
+    case ChangeClothStep.hasImage:
+      return button(UPButtonStyle.primary);
+    case ChangeClothStep.making:
+      return button(UPButtonStyle.disable);
+    case ChangeClothStep.makeComplete:
+      return state.work?.status === 1 ? (
+        <BottomShare url={state.work.downloadUrl ?? ''} isVideo={false} work={state.work} />
+      ) : null;
+  }
+}
+
+/** The page that dresses the user's whole-body photo in picked garments. */
+export function ChangeClothPage(props: ChangeClothPageProps) {
+  const state = usePageState(ChangeClothPageState, props);
+  const dp = GlobalUtils.dpFix;
+  return (
+    <PageScaffold titleBar={<UPTitleBar title={state.title} onBack={() => state.back()} />}>
+      <View style={[styles.body, { marginHorizontal: dp(changeClothMargin), marginBottom: dp(38) }]}>
+        <View style={[styles.media, { borderRadius: dp(24) }]}>
+          <MediaArea state={state} />
+        </View>
+        <View style={{ height: dp(state.work?.status === 1 ? 36 : 96) }} />
+        <BottomArea state={state} />
+      </View>
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  media: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  layer: { position: 'absolute', left: 0, right: 0, backgroundColor: AppColors.black30 },
+});

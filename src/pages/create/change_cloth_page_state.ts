@@ -1,0 +1,183 @@
+import { ImageCompressUtil } from '../../common/image_compress_util';
+import { loadComposer } from '../../common/picture_composer';
+import { ClothPickDialog } from '../../components/cloth_pick_dialog';
+import { PhotoTipsStyle, PickPhotoDialog } from '../../components/pick_photo_dialog';
+import { DLog } from '../../event/dlog';
+import { GlobalUtils } from '../../framework/global_utils';
+import { t } from '../../framework/i18n';
+import { Navigator, type Route } from '../../framework/navigator';
+import { Overlay } from '../../framework/overlay';
+import type { WorkModel } from '../../model/work_model';
+import { Api } from '../../net/api';
+import { AppException } from '../../net/app_exceptions';
+import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
+import { ChangeClothStep } from '../base/make_step';
+
+export type ChangeClothPageProps = BaseMakePageProps;
+
+/** Joins an upper and a lower garment into one PNG. */
+export type GarmentJoiner = (first: string, second: string) => Promise<Uint8Array>;
+
+/** Side margin of the page's body, in design units; the dark layer spans the width between them. */
+export const changeClothMargin = 28;
+
+/**
+ * Dresses the user's whole-body photo in garments: the start button first asks for the model photo
+ * (at least 300 × 300), then opens the garment dialog, whose pictures are submitted as [model photo,
+ * garment picture]; an upper and a lower garment go as one joined picture. While the work runs the
+ * photo is shown darkened under a spinner; the result then replaces it.
+ */
+export class ChangeClothPageState extends BaseMakePageState<ChangeClothPageProps> {
+  /** The garment join; Skia loads on its first use. Tests put their own in its place. */
+  static joinGarments: GarmentJoiner = async (first, second) =>
+    (await loadComposer()).stitchImages(first, second);
+
+  step = ChangeClothStep.template;
+  /** The model photo as the tips sheet prepared it. */
+  photo: string | undefined;
+  /** Height of the dark layer over the photo while making. */
+  overlayHeight = 0;
+
+  private _clothSheet: Route | undefined;
+  /** The model photo's upload, so a retry does not upload it again. */
+  private _photoUpload: { path: string; url: string } | undefined;
+
+  clickMakeBtn(): void {
+    switch (this.step) {
+      case ChangeClothStep.template:
+        this.showTipsDialog();
+        return;
+      case ChangeClothStep.hasImage:
+        // The uploads belong to a signed-in user.
+        if (!this.isSubmitting && this.loginCheck()) this.showClothChooseDialog();
+        return;
+      case ChangeClothStep.making:
+      case ChangeClothStep.makeComplete:
+        return;
+    }
+  }
+
+  /** The tips sheet in its whole-body look; a photo under 300 × 300 is refused and the sheet stays. */
+  showTipsDialog(): void {
+    const sheet = PickPhotoDialog.show(
+      (path) => void this._takePhoto(path, sheet.route),
+      PhotoTipsStyle.body,
+    );
+  }
+
+  showClothChooseDialog(): void {
+    this._clothSheet = ClothPickDialog.show((files) => void this.dealFiles(files)).route;
+  }
+
+  /**
+   * The garment dialog's pictures: two are joined into one, one goes as it is. The model photo is
+   * uploaded first, then the garment picture; the dialog stays open until the work is accepted.
+   */
+  dealFiles(files: readonly string[]): Promise<WorkModel | undefined> {
+    const photo = this.photo;
+    const [first, second] = files;
+    if (photo === undefined || first === undefined) return Promise.resolve(undefined);
+    let urls: string[] = [];
+    return this.makeWork(
+      async () => {
+        const photoUrl = await this._photoUrl(photo);
+        const garmentUrl =
+          second === undefined
+            ? (await this.uploadPictures([first]))[0]
+            : await this.stitchImages(first, second);
+        urls = [photoUrl, garmentUrl];
+        return this.makePhotos(urls);
+      },
+      {
+        sheet: this._clothSheet,
+        onMaking: () => {
+          this.step = ChangeClothStep.making;
+          this.uploadUrls = urls;
+          this.showUrl = urls[0];
+        },
+        onFailure: (error) => this._failed(error),
+      },
+    );
+  }
+
+  /** Joins the upper and the lower garment, uploads the PNG and answers its URL. */
+  async stitchImages(first: string, second: string): Promise<string> {
+    return Api.uploadSingleFileDate(await ChangeClothPageState.joinGarments(first, second));
+  }
+
+  /** Sends [model photo URL, garment picture URL]. */
+  makePhotos(urls: string[]): Promise<WorkModel> {
+    return Api.makeAITemplate(this.props.template.id ?? 0, urls);
+  }
+
+  /** The decoded photo's size, while making: the dark layer covers the photo as it is drawn. */
+  photoLoaded(width: number, height: number): void {
+    if (this.step !== ChangeClothStep.making || !(width > 0)) return;
+    const layerWidth = GlobalUtils.screenWidth - 2 * GlobalUtils.dpFix(changeClothMargin);
+    this.setState(() => (this.overlayHeight = (layerWidth * height) / width));
+  }
+
+  /** The title bar's back: leaves the page before and after making, steps back to the preview with a photo. */
+  back(): void {
+    switch (this.step) {
+      case ChangeClothStep.template:
+      case ChangeClothStep.makeComplete:
+        Overlay.dismiss();
+        Navigator.maybePop();
+        return;
+      case ChangeClothStep.hasImage:
+        this.setState(() => (this.step = ChangeClothStep.template));
+        return;
+      case ChangeClothStep.making:
+        return;
+    }
+  }
+
+  protected override showResult(work: WorkModel): void {
+    super.showResult(work);
+    this.step = ChangeClothStep.makeComplete;
+  }
+
+  protected override resetAfterFailure(): void {
+    super.resetAfterFailure();
+    this.step = ChangeClothStep.template;
+    this.photo = undefined;
+    this._photoUpload = undefined;
+    this.overlayHeight = 0;
+  }
+
+  private async _takePhoto(path: string | undefined, sheet: Route): Promise<void> {
+    if (!path || !this.mounted) return;
+    let bigEnough: boolean;
+    try {
+      bigEnough = await ImageCompressUtil.checkClothImageFile(path);
+    } catch (error) {
+      DLog(`the model photo could not be read: ${String(error)}`);
+      Overlay.toast(t('key_49fb74f0'));
+      return;
+    }
+    if (!this.mounted || this.step !== ChangeClothStep.template) return;
+    if (!bigEnough) {
+      Overlay.toast(t('img_size_tips'));
+      return;
+    }
+    this.setState(() => {
+      this.photo = path;
+      this.step = ChangeClothStep.hasImage;
+    });
+    Navigator.removeRoute(sheet);
+  }
+
+  private async _photoUrl(path: string): Promise<string> {
+    if (this._photoUpload?.path === path) return this._photoUpload.url;
+    const [url] = await this.uploadPictures([path]);
+    this._photoUpload = { path, url };
+    return url;
+  }
+
+  /** The network layer has told the user about its own failures; anything else gets the failure toast. */
+  private _failed(error: unknown): void {
+    DLog(`change cloth failed: ${String(error)}`);
+    if (!(error instanceof AppException)) Overlay.toast(t('key_49fb74f0'));
+  }
+}
