@@ -12,7 +12,7 @@ export function CustomCompleteHeader() {
   return (
     <View testID="refresh-header" style={styles.header}>
       {headerStatus === RefreshStatus.refreshing ? (
-        <View style={styles.row} accessibilityRole="progressbar">
+        <View style={styles.row} accessible accessibilityRole="progressbar">
           <ActivityIndicator size="small" color={AppColors.accent} style={styles.spinner} />
           <Text style={[Styles.black60_14, styles.gap]}>{t('key_336eaebf')}</Text>
         </View>

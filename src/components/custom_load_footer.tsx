@@ -49,7 +49,7 @@ function FooterContent({ status }: { status: LoadStatus }) {
   switch (status) {
     case LoadStatus.loading:
       return (
-        <View style={styles.row} accessibilityRole="progressbar">
+        <View style={styles.row} accessible accessibilityRole="progressbar">
           <ActivityIndicator size="small" color={AppColors.accent} style={styles.spinner} />
           <Text style={[styles.text, styles.gap, { color: AppColors.accent }]}>{t('key_7545b395')}</Text>
         </View>
