@@ -77,6 +77,7 @@ export async function startBackend(): Promise<RunningBackend> {
         DEV_SMS_CODE: SMS_CODE,
         WORK_DELAY_MS: '1500',
         WEB_DIR: webBuildDir(),
+        FAULTS_CONTROL: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
