@@ -74,7 +74,8 @@ export class OldPhotoMakePageState extends BaseMakePageState<OldPhotoMakePagePro
   /** The decoded photo's size, while making: the dark layer covers the photo as it is drawn. */
   photoLoaded(width: number, height: number): void {
     if (this.step !== AIPhotoStep.making || !(width > 0)) return;
-    const layerWidth = GlobalUtils.screenWidth - 2 * GlobalUtils.dpFix(oldPhotoMargin);
+    const margins = 2 * GlobalUtils.dpFix(oldPhotoMargin);
+    const layerWidth = GlobalUtils.screenWidth - margins;
     this.setState(() => (this.overlayHeight = (layerWidth * height) / width));
   }
 
