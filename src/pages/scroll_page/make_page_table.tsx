@@ -24,12 +24,12 @@ const loadEmptyPage: MakePageLoader = () => Promise.resolve(EmptyMakePage);
 
 const pages = {
   TemplateMakePage: () => import('../template/template_make_page').then((m) => m.TemplateMakePage),
-  ChangeTypePage: loadEmptyPage,
-  OldPhotoMakePage: loadEmptyPage,
+  ChangeTypePage: () => import('../create/change_type_page').then((m) => m.ChangeTypePage),
+  OldPhotoMakePage: () => import('../create/old_photo_make_page').then((m) => m.OldPhotoMakePage),
   PhotoAnimationPage: loadEmptyPage,
   ChangeFacePage: () => import('../create/change_face_page').then((m) => m.ChangeFacePage),
   ChangeClothPage: loadEmptyPage,
-  AnimalTypePage: loadEmptyPage,
+  AnimalTypePage: () => import('../create/animal_type_page').then((m) => m.AnimalTypePage),
 } satisfies Record<string, MakePageLoader>;
 
 function row(name: keyof typeof pages, isVideo?: boolean): MakePageRow {
