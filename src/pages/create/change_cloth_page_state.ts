@@ -80,12 +80,11 @@ export class ChangeClothPageState extends BaseMakePageState<ChangeClothPageProps
     let urls: string[] = [];
     return this.makeWork(
       async () => {
-        const photoUrl = await this._photoUrl(photo);
-        const garmentUrl =
-          second === undefined
-            ? (await this.uploadPictures([first]))[0]
-            : await this.stitchImages(first, second);
-        urls = [photoUrl, garmentUrl];
+        // A single garment goes with the photo under one policy; the joined picture has its own.
+        const uploaded = await this.uploadPictures([this._photoInput(photo), ...(second ? [] : [first])]);
+        this._photoUpload = { path: photo, url: uploaded[0] };
+        const garmentUrl = second ? await this.stitchImages(first, second) : uploaded[1];
+        urls = [uploaded[0], garmentUrl];
         return this.makePhotos(urls);
       },
       {
@@ -168,11 +167,9 @@ export class ChangeClothPageState extends BaseMakePageState<ChangeClothPageProps
     Navigator.removeRoute(sheet);
   }
 
-  private async _photoUrl(path: string): Promise<string> {
-    if (this._photoUpload?.path === path) return this._photoUpload.url;
-    const [url] = await this.uploadPictures([path]);
-    this._photoUpload = { path, url };
-    return url;
+  /** The model photo's URL when this photo is uploaded already, else its file. */
+  private _photoInput(path: string): string {
+    return this._photoUpload?.path === path ? this._photoUpload.url : path;
   }
 
   /** The network layer has told the user about its own failures; anything else gets the failure toast. */
