@@ -28,8 +28,20 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Opens the app in a fresh phone-sized browser context whose language is `locale`. */
-export async function openApp(locale: Locale, urlPath = '/'): Promise<AppSession> {
+/** For journeys past the splash: the first-run agreement counts as accepted before the app starts. */
+export async function agreedBeforeStart(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => localStorage.setItem('sp_app_agree', '112'));
+}
+
+/**
+ * Opens the app in a fresh phone-sized browser context whose language is `locale`; `beforeStart`
+ * prepares the context (storage, network, routes) before the app's page loads.
+ */
+export async function openApp(
+  locale: Locale,
+  urlPath = '/',
+  beforeStart?: (context: BrowserContext) => Promise<void>,
+): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({
     locale,
@@ -39,6 +51,7 @@ export async function openApp(locale: Locale, urlPath = '/'): Promise<AppSession
     hasTouch: true,
   });
   await context.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
+  await beforeStart?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));

@@ -29,7 +29,6 @@ export function AgreementDialog({
   return (
     <View
       testID="agreement-dialog"
-      accessibilityRole="alert"
       style={[
         styles.card,
         {
