@@ -28,7 +28,7 @@ const pages = {
   OldPhotoMakePage: () => import('../create/old_photo_make_page').then((m) => m.OldPhotoMakePage),
   PhotoAnimationPage: loadEmptyPage,
   ChangeFacePage: () => import('../create/change_face_page').then((m) => m.ChangeFacePage),
-  ChangeClothPage: loadEmptyPage,
+  ChangeClothPage: () => import('../create/change_cloth_page').then((m) => m.ChangeClothPage),
   AnimalTypePage: () => import('../create/animal_type_page').then((m) => m.AnimalTypePage),
 } satisfies Record<string, MakePageLoader>;
 
