@@ -10,6 +10,7 @@ import { PrimaryGradient } from './primary_gradient';
 const deleteIcons = {
   icon_face_delete: require('../../assets/images/icon_face_delete.png'),
   icon_cloth_delete: require('../../assets/images/icon_cloth_delete.png'),
+  icon_photo_delete: require('../../assets/images/icon_photo_delete.png'),
 } as const;
 
 export type FaceSelectDeleteIcon = keyof typeof deleteIcons;

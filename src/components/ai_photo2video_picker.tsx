@@ -1,0 +1,272 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { LayoutType } from '../common/frame_layout';
+import { argb } from '../framework/colors';
+import { GlobalUtils } from '../framework/global_utils';
+import { t } from '../framework/i18n';
+import { Navigator } from '../framework/navigator';
+import { PageScaffold } from '../framework/page_scaffold';
+import { Styles } from '../framework/styles';
+import { useListenable, usePageState } from '../framework/use_page_state';
+import type { GalleryAsset } from '../platform/gallery_port';
+import { AIAssetPicker } from './ai_asset_picker';
+import { AssetPickerAlbumList } from './ai_asset_picker_album_list';
+import {
+  AlbumSelector,
+  AssetGrid,
+  AssetPickerBackButton,
+  AssetPickerNoPermission,
+} from './ai_asset_picker_parts';
+import {
+  AIphoto2VideoPickerState,
+  IndexNotifier,
+  layoutTiles,
+  type AIphoto2VideoPickerProps,
+} from './ai_photo2video_picker_state';
+import { FaceSelectView } from './face_select_view';
+import { QYAssetPickerProvider } from './qy_asset_picker_provider';
+import { UPButton, UPButtonStyle } from './up_button';
+
+export { IndexNotifier } from './ai_photo2video_picker_state';
+
+const tileSide = 56;
+const currentTile = argb(0x14ff307a);
+const currentLine = argb(0xffff307a);
+const otherLine = argb(0x66000000);
+
+/** The full-screen gallery picker of one or two photos with the layout that joins them. */
+export class AIphoto2VideoPicker {
+  /** The layout chosen in the last run, as a `LayoutType` index. */
+  static readonly currentIndex = new IndexNotifier();
+
+  /** The picked assets in selection order, or undefined when the user leaves or the gallery is out of reach. */
+  static async pickImage(): Promise<GalleryAsset[] | undefined> {
+    const access = await AIAssetPicker.requestAccess();
+    if (access === undefined) return undefined;
+    const provider = new QYAssetPickerProvider({ gallery: AIAssetPicker.gallery, access });
+    AIphoto2VideoPicker.currentIndex.value = LayoutType.none;
+    provider.maxAssets = 1;
+    try {
+      const picked = await Navigator.push<GalleryAsset[]>(() => (
+        <AIphoto2VideoPickerPage provider={provider} currentIndex={AIphoto2VideoPicker.currentIndex} />
+      ));
+      return picked && picked.length > 0 ? picked : undefined;
+    } finally {
+      provider.dispose();
+    }
+  }
+}
+
+/** A layout's tile: a small frame, portrait or landscape, with the line where the photos meet. */
+function LayoutTile({
+  layout,
+  current,
+  onPress,
+}: {
+  layout: LayoutType;
+  current: boolean;
+  onPress: () => void;
+}) {
+  const dp = GlobalUtils.dpFix;
+  const wide = layout === LayoutType.horizontalWide || layout === LayoutType.verticalWide;
+  const colour = current ? currentLine : otherLine;
+  const line =
+    layout === LayoutType.vertical || layout === LayoutType.verticalWide
+      ? { width: 1, height: '100%' as const }
+      : layout === LayoutType.none
+        ? undefined
+        : { height: 1, width: '100%' as const };
+  return (
+    <Pressable
+      testID={`layout-${LayoutType[layout]}`}
+      accessibilityRole="radio"
+      accessibilityLabel={LayoutType[layout]}
+      accessibilityState={{ checked: current }}
+      onPress={onPress}
+      style={[
+        styles.centred,
+        {
+          width: dp(tileSide),
+          height: dp(tileSide),
+          borderRadius: dp(8),
+          backgroundColor: current ? currentTile : argb(0xffffffff),
+        },
+      ]}
+    >
+      <View
+        style={[
+          styles.centred,
+          {
+            width: dp(wide ? 35 : 28),
+            height: dp(wide ? 28 : 35),
+            borderRadius: dp(4),
+            borderWidth: 1,
+            borderColor: colour,
+          },
+        ]}
+      >
+        {line ? <View testID="layout-line" style={[line, { backgroundColor: colour }]} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function Thumbnail({
+  state,
+  asset,
+  position,
+}: {
+  state: AIphoto2VideoPickerState;
+  asset: GalleryAsset;
+  position: number;
+}) {
+  const dp = GlobalUtils.dpFix;
+  const file = state.fileOf(asset);
+  if (file.state === 'reading') return <View style={{ width: dp(tileSide), height: dp(tileSide) }} />;
+  if (file.state === 'failed') {
+    return (
+      <View style={[styles.centred, { width: dp(tileSide), height: dp(tileSide) }]}>
+        <Text style={Styles.black60_12}>{`Error: ${file.error}`}</Text>
+      </View>
+    );
+  }
+  return (
+    <FaceSelectView
+      image={{ uri: file.uri }}
+      radius={8}
+      showDelete
+      deleteIcon="icon_photo_delete"
+      accessibilityLabel={state.textDelegate.picture(position + 1)}
+      onDelete={() => state.removeAt(position)}
+    />
+  );
+}
+
+/** The white panel under the grid: layouts, the picked photos and confirm. */
+function LayoutPanel({ state }: { state: AIphoto2VideoPickerState }) {
+  const dp = GlobalUtils.dpFix;
+  return (
+    <View
+      testID="layout-panel"
+      style={[
+        styles.panel,
+        {
+          height: dp(308),
+          marginTop: dp(20),
+          borderTopLeftRadius: dp(24),
+          borderTopRightRadius: dp(24),
+          paddingHorizontal: dp(24),
+          paddingTop: dp(14),
+          paddingBottom: dp(38),
+        },
+      ]}
+    >
+      <Text style={Styles.black80_14_medium}>{t('key_f89ba65d')}</Text>
+      <View accessibilityRole="radiogroup" style={[styles.row, { gap: dp(11), marginTop: dp(8) }]}>
+        {layoutTiles.map((layout) => (
+          <LayoutTile
+            key={layout}
+            layout={layout}
+            current={state.currentIndex === layout}
+            onPress={() => state.chooseLayout(layout)}
+          />
+        ))}
+      </View>
+      <Text style={[Styles.black80_14_medium, { marginTop: dp(12) }]}>{t('key_74335e92')}</Text>
+      <View style={[styles.row, { height: dp(tileSide), gap: dp(12), marginTop: dp(8) }]}>
+        {state.thumbnails.map((asset, position) => (
+          <Thumbnail key={asset.id} state={state} asset={asset} position={position} />
+        ))}
+      </View>
+      <View style={{ marginTop: dp(24) }}>
+        <UPButton text={t('key_acfc4e74')} style={UPButtonStyle.primary} onPressed={() => state.confirm()} />
+      </View>
+    </View>
+  );
+}
+
+/** The picker page: app bar with the album selector, grid, layout panel, album list, no-permission overlay. */
+export function AIphoto2VideoPickerPage(props: AIphoto2VideoPickerProps) {
+  const state = usePageState(AIphoto2VideoPickerState, props);
+  const provider = useListenable(state.provider);
+  const dp = GlobalUtils.dpFix;
+  const theme = AIAssetPicker.nowTheme;
+  const delegate = state.textDelegate;
+  const denied = provider.access === 'denied';
+  const albumKnown = provider.currentAlbum !== undefined;
+  const accessible = provider.access === 'limited' && provider.currentAlbum?.isAll === true;
+  return (
+    <PageScaffold backgroundColor={theme.canvas} underStatusBar>
+      <View
+        style={styles.fill}
+        accessibilityElementsHidden={denied}
+        importantForAccessibility={denied ? 'no-hide-descendants' : 'auto'}
+      >
+        <View style={{ paddingTop: GlobalUtils.topInset, backgroundColor: theme.appBar }}>
+          <View style={[styles.appBar, { height: dp(56) }]}>
+            <View style={[styles.side, styles.start]}>
+              <AssetPickerBackButton onPress={() => state.back()} />
+            </View>
+            {albumKnown ? (
+              <AlbumSelector
+                label={accessible ? delegate.accessibleAssets : t('key_342b5249')}
+                open={state.albumListOpen}
+                onPress={() => state.toggleAlbumList()}
+              />
+            ) : null}
+            <View style={[styles.side, styles.end]}>
+              {state.canAddFromFiles ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={delegate.addFromFiles}
+                  onPress={() => void state.addFromFiles()}
+                  style={{ paddingHorizontal: dp(12), paddingVertical: dp(8) }}
+                >
+                  <Text numberOfLines={1} style={{ color: theme.secondary, fontSize: dp(14) }}>
+                    {delegate.addFromFiles}
+                  </Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+        </View>
+        <View style={styles.fill}>
+          <AssetGrid
+            provider={provider}
+            textDelegate={delegate}
+            onOpen={(asset) => state.openViewer(asset)}
+            onToggle={(asset) => state.toggle(asset)}
+            onEndReached={() => state.loadMore()}
+          />
+          <LayoutPanel state={state} />
+          {state.albumListOpen ? (
+            <AssetPickerAlbumList
+              provider={provider}
+              textDelegate={delegate}
+              onSelect={(album) => state.selectAlbum(album)}
+              onClose={() => state.toggleAlbumList()}
+            />
+          ) : null}
+        </View>
+      </View>
+      {denied ? (
+        <AssetPickerNoPermission
+          textDelegate={delegate}
+          onBack={() => state.back()}
+          onOpenSettings={() => state.openSettings()}
+        />
+      ) : null}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  side: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  start: { left: 0 },
+  end: { right: 0 },
+  panel: { backgroundColor: argb(0xffffffff) },
+});
