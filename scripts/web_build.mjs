@@ -2,7 +2,16 @@
 // the app's sources, and stores a Brotli and a gzip copy beside each compressible file, which the
 // backend serves to clients that accept them.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -59,8 +68,19 @@ export function compressBuild(dir = webBuildDir) {
   return files.length + 1;
 }
 
+/**
+ * CanvasKit's WebAssembly (8 MB) is not kept in git: it is copied from the installed Skia into
+ * `public/`, which the export serves from the site's root, as Skia's `setup-skia-web` does.
+ */
+export function copyCanvasKit() {
+  const wasm = createRequire(import.meta.url).resolve('canvaskit-wasm/bin/full/canvaskit.wasm');
+  mkdirSync(path.join(root, 'public'), { recursive: true });
+  copyFileSync(wasm, path.join(root, 'public', 'canvaskit.wasm'));
+}
+
 export function ensureWebBuild({ force = false } = {}) {
   if (!force && webBuildIsFresh()) return false;
+  copyCanvasKit();
   console.log(`Building the browser build into ${path.relative(root, webBuildDir) || webBuildDir} …`);
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
     cwd: root,

@@ -1,4 +1,3 @@
-import { loadSkia } from '../platform/skia_runtime';
 import type { FrameState } from './frame_layout';
 
 /** Pictures the app composes itself, as PNG bytes ready for `Api.uploadSingleFileDate`. */
@@ -12,11 +11,14 @@ export interface Composer {
 let loading: Promise<Composer> | undefined;
 
 /**
- * The composer, loaded on first use: in a browser this fetches CanvasKit and the drawing code,
- * which stay out of the start-up bundle. A failed load is not kept, so a later call starts again.
+ * The composer, loaded on first use: in a browser this fetches CanvasKit's loader, CanvasKit and
+ * then the drawing code, none of which is in the start-up bundle. Both are reached only by
+ * `import()`: a module that two pages import statically lands in the chunk loaded at start.
+ * A failed load is not kept, so a later call starts again.
  */
 export function loadComposer(): Promise<Composer> {
-  loading ??= loadSkia()
+  loading ??= import('../platform/skia_runtime')
+    .then(({ loadSkia }) => loadSkia())
     .then(() => import('./skia_composer'))
     .catch((error: unknown) => {
       loading = undefined;

@@ -1,12 +1,13 @@
 /**
- * Browsers: fast-png at zlib's fastest level. CanvasKit's own encoder (zlib 6 with every row
- * filter tried) spends most of a composed picture's time; the fastest level keeps it a fraction.
+ * Browsers: fast-png, unfiltered rows at a low zlib level. CanvasKit's own encoder (zlib 6, every
+ * row filter tried) took most of a composed picture's time.
  */
 import { encode } from 'fast-png';
 
 import type { EncodePng } from './png_encoder_port';
 
-const ZLIB_LEVEL = 1;
+/** Measured on photos in Chromium: level 3 is faster than 1 here and compresses as well. */
+const ZLIB_LEVEL = 3;
 
 function withoutAlpha(rgba: Uint8Array): Uint8Array {
   const rgb = new Uint8Array((rgba.length / 4) * 3);
