@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { loadConfig } from '../src/config';
@@ -225,5 +226,26 @@ describe('faults given at start', () => {
     await server.close();
     await pending;
     expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  // Needs an address of this machine other than loopback to call from.
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((address) => address && !address.internal && address.family === 'IPv4')?.address;
+
+  (external ? it : it.skip)('refuses rule changes from a client that is not on loopback', async () => {
+    const server = await startTestServer({ host: '0.0.0.0', faultsControl: true });
+    try {
+      const port = new URL(server.baseUrl).port;
+      const remote = await fetch(`http://${external}:${port}/__faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain' },
+        body: 'down@/api/*',
+      });
+      expect(remote.status).toBe(403);
+      expect((await request(server.app, { url: BANNERS })).statusCode).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });
