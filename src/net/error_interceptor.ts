@@ -63,6 +63,8 @@ export class ErrorInterceptor {
         clearSignIn();
         throw new UnauthorisedException(t('key_957244cd'), -1);
       }
+      // Told like every other failure: a silent one leaves the user waiting for what never comes.
+      Overlay.toast(t('key_3b3d2218'));
       throw new HttpException(t('key_3b3d2218'), -1);
     }
     Overlay.toast(exception.message);

@@ -171,12 +171,12 @@ describe('ErrorInterceptor on failures', () => {
     [
       'HTTP 404',
       (mock) => mock.onGet('/x').reply(404),
-      { fails: HttpException, code: -1, message: t('key_3b3d2218') },
+      { fails: HttpException, code: -1, message: t('key_3b3d2218'), toast: t('key_3b3d2218') },
     ],
     [
       'HTTP 500 with an envelope',
       (mock) => mock.onGet('/x').reply(500, { code: 0, msg: 'server' }),
-      { fails: HttpException, code: -1, message: t('key_3b3d2218') },
+      { fails: HttpException, code: -1, message: t('key_3b3d2218'), toast: t('key_3b3d2218') },
     ],
     [
       'connection refused',
