@@ -1,0 +1,243 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { GridItem } from '../../components/grid_item';
+import { RefreshFrame, type RefreshScrollProps } from '../../components/refresh_frame';
+import { AppColors, argb } from '../../framework/colors';
+import { GlobalUtils } from '../../framework/global_utils';
+import { t } from '../../framework/i18n';
+import { PageScaffold } from '../../framework/page_scaffold';
+import { Styles } from '../../framework/styles';
+import { usePageState } from '../../framework/use_page_state';
+import type { BaseTemplateModel } from '../../model/base_template_model';
+import { AICard, HomeAppBar } from './home_app_bar';
+import { HomeBanner } from './home_banner';
+import { HomePageState } from './home_page_state';
+
+const dotTrack = argb(0x66ffffff);
+const clear = argb(0x00000000);
+
+const dp = GlobalUtils.dpFix;
+
+/** The header's height: S + dp(360), and never less than its layers need. */
+function headerHeight(): number {
+  return Math.max(GlobalUtils.topInset + dp(360), dp(298) + dp(72) + dp(20));
+}
+
+function BannerDots({ count, current }: { count: number; current: number }) {
+  if (count === 0) return null;
+  return (
+    <View
+      pointerEvents="none"
+      testID="home-banner-dots"
+      style={[styles.dots, { left: dp(15), top: dp(180), backgroundColor: dotTrack }]}
+    >
+      {Array.from({ length: count }, (_, index) => (
+        <View
+          key={index}
+          style={{
+            width: dp(16),
+            height: dp(4),
+            backgroundColor: index === current ? AppColors.white : clear,
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+function StripIndicator({ fraction }: { fraction: number }) {
+  const track = dp(64);
+  const thumb = dp(16);
+  const left = Math.min(Math.max(fraction, 0), 1) * (track - thumb);
+  return (
+    <View style={[styles.track, { width: track, marginTop: dp(6) }]}>
+      <View testID="home-strip-thumb" style={[styles.thumb, { width: thumb, left }]} />
+    </View>
+  );
+}
+
+/** Banners, the two big AI cards and the small strip of the other AI features. */
+function HomeHeader({ state }: { state: HomePageState }) {
+  const width = GlobalUtils.screenWidth;
+  const entries = state.aiListModel.list;
+  const onEntryTap = (entry: BaseTemplateModel) => state.goToMakePage(entry);
+  const onStripScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    state.getScrollPercentage(
+      nativeEvent.contentOffset.x,
+      nativeEvent.contentSize.width - nativeEvent.layoutMeasurement.width,
+    );
+  return (
+    <View>
+      <View style={{ height: headerHeight() }}>
+        <HomeBanner
+          images={state.bannerImages}
+          interval={state.bannerInterval}
+          width={width}
+          height={(width * 9) / 16}
+          onPageChanged={(index) => state.onBannerChanged(index)}
+          onTap={(index) => void state.onBannerTap(index)}
+        />
+        <BannerDots count={state.bannerImages.length} current={state.currentBanner} />
+        <View
+          style={[
+            styles.panel,
+            {
+              top: dp(190),
+              borderTopLeftRadius: dp(16),
+              borderTopRightRadius: dp(16),
+              paddingTop: dp(12),
+              gap: dp(8),
+            },
+          ]}
+        >
+          {entries.slice(0, 2).map((entry, index) => (
+            <AICard
+              key={`${index}:${entry.id ?? ''}`}
+              entry={entry}
+              width={171}
+              height={84}
+              gradient
+              onTap={onEntryTap}
+            />
+          ))}
+        </View>
+        <View style={[styles.strip, { top: dp(298) }]}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onStripScroll}
+            style={{ height: dp(72) }}
+            contentContainerStyle={{ gap: dp(8), paddingHorizontal: dp(12) }}
+          >
+            {entries.slice(2).map((entry, index) => (
+              <AICard
+                key={`${index}:${entry.id ?? ''}`}
+                entry={entry}
+                width={92}
+                height={72}
+                onTap={onEntryTap}
+              />
+            ))}
+          </ScrollView>
+          <StripIndicator fraction={state.stripFraction} />
+        </View>
+      </View>
+      <Text
+        accessibilityRole="header"
+        style={[Styles.black_14_medium, { paddingHorizontal: dp(12), paddingBottom: dp(8) }]}
+      >
+        {t('top_picks')}
+      </Text>
+    </View>
+  );
+}
+
+/** A page left empty by a failed load: one tap tries again. */
+function RetryView({ state }: { state: HomePageState }) {
+  return (
+    <View style={styles.centre}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => state.retry()}
+        style={[styles.retry, { paddingHorizontal: dp(24), height: dp(44), borderRadius: dp(22) }]}
+      >
+        <Text style={Styles.white_14_medium}>{`↻ ${t('key_4421bcd0')}`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function withPageScroll(scrollProps: RefreshScrollProps, state: HomePageState): RefreshScrollProps {
+  return {
+    ...scrollProps,
+    onScroll: (event) => {
+      scrollProps.onScroll(event);
+      state._onScroll(event.nativeEvent.contentOffset.y);
+    },
+  };
+}
+
+/**
+ * The home tab: the banner carousel, the AI features and the endless home feed; the compact app
+ * bar slides in once the header has scrolled away.
+ */
+export function HomePage() {
+  const state = usePageState(HomePageState, {});
+  if (!state.hasContent) {
+    return <PageScaffold underStatusBar>{state.showRetry ? <RetryView state={state} /> : null}</PageScaffold>;
+  }
+  return (
+    <PageScaffold underStatusBar>
+      <RefreshFrame
+        controller={state.refreshController}
+        enablePullDown={false}
+        enablePullUp
+        onLoading={() => state._onLoading()}
+      >
+        {({ scrollProps, ScrollView: FrameScrollView, footer }) => (
+          <FlashList<BaseTemplateModel>
+            ref={(list: FlashListRef<BaseTemplateModel> | null) => state.attachPageScroller(list)}
+            {...withPageScroll(scrollProps, state)}
+            renderScrollComponent={FrameScrollView}
+            data={state.homeFeedModel.list}
+            masonry
+            numColumns={2}
+            keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+            ListHeaderComponent={<HomeHeader state={state} />}
+            contentContainerStyle={{ paddingHorizontal: dp(9) }}
+            renderItem={({ item, index }) => (
+              <View style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}>
+                <GridItem template={item} onTap={(template) => void state.onItemTap(template, index)} />
+              </View>
+            )}
+            ListFooterComponent={footer}
+          />
+        )}
+      </RefreshFrame>
+      {state.headerPassed ? (
+        <HomeAppBar
+          onTap={() => state.scrollToTop()}
+          entries={state.aiListModel.list}
+          onEntryTap={(entry) => state.goToMakePage(entry)}
+        />
+      ) : null}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  dots: { position: 'absolute', flexDirection: 'row' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    backgroundColor: AppColors.white,
+  },
+  strip: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  track: { height: 6, borderRadius: 3, backgroundColor: AppColors.accent },
+  thumb: {
+    position: 'absolute',
+    top: 0,
+    height: 6,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: AppColors.accent,
+    backgroundColor: AppColors.white,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { justifyContent: 'center', backgroundColor: AppColors.accent },
+  slot: { alignItems: 'center' },
+});

@@ -1,0 +1,261 @@
+import { RefreshController } from '../../components/refresh_controller';
+import { Global } from '../../common/global';
+import { GlobalUtils } from '../../framework/global_utils';
+import type { BannerModel } from '../../model/banner_model';
+import type { BaseTemplateModel } from '../../model/base_template_model';
+import { Api } from '../../net/api';
+import { AIListViewModel, BaseTemplateViewModel } from '../../viewmodel/base_list_viewmodel';
+import { BasePageState } from '../base/base_page_state';
+import { openMakePageById, openPageViewContainer } from '../scroll_page/open_page_view';
+import { PageViewType } from '../scroll_page/scroll_page_state';
+
+/** What a banner's route asks for. */
+export type BannerRoute =
+  { kind: 'detail'; templateId: number } | { kind: 'tab'; tab: number; themeId: number };
+
+/** Seconds between carousel pages when the server names none. */
+export const defaultBannerInterval = 5;
+
+/** A whole number written in full ("12", "-1"), else undefined: "12a", "", "1.5" are not ids. */
+function integerOf(text: string): number | undefined {
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/**
+ * The banner route grammar: "detailID=<template>" opens a template; "tab=1&tabID=<theme>" and
+ * "tab=2&tabID=<theme>" switch to the photo or video tab on a theme. A theme id that is not a
+ * whole number (as in "tab=1" alone) reads as 0, the tab's first theme; a template id that is not
+ * one names nothing.
+ */
+export function parseBannerRoute(route: string): BannerRoute | undefined {
+  if (route.includes('detailID')) {
+    const templateId = integerOf(route.split('detailID=').join(''));
+    return templateId === undefined ? undefined : { kind: 'detail', templateId };
+  }
+  if (!route.includes('tab=')) return undefined;
+  if (route.includes('tab=2')) {
+    return { kind: 'tab', tab: 2, themeId: integerOf(route.split('tab=2&tabID=').join('')) ?? 0 };
+  }
+  const themeId = route.includes('tab=1') ? (integerOf(route.split('tab=1&tabID=').join('')) ?? 0) : 0;
+  return { kind: 'tab', tab: 1, themeId };
+}
+
+/** The first banner's seconds set the interval for all; a missing or non-positive value means 5. */
+export function bannerIntervalOf(banners: readonly BannerModel[]): number {
+  const seconds = banners[0]?.bannerSec ?? 0;
+  return seconds > 0 ? seconds : defaultBannerInterval;
+}
+
+/** Scroll offset past which the compact app bar shows: S + dp(360) − dp(80) + dp(40). */
+export function headerPassedOffset(): number {
+  const dp = GlobalUtils.dpFix;
+  return GlobalUtils.topInset + dp(360) - dp(80) + dp(40);
+}
+
+/** What the page needs of its scroll view: scroll back to the top. */
+export interface PageScroller {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+}
+
+/**
+ * The home tab: banners, the AI feature cards and the home feed grid. It stays alive while other
+ * tabs show, so its lists and scroll positions survive tab switches.
+ */
+export class HomePageState extends BasePageState {
+  readonly homeFeedModel = new BaseTemplateViewModel(BaseTemplateViewModel.homeFeedId);
+  readonly aiListModel = AIListViewModel.instance;
+  readonly refreshController = new RefreshController();
+
+  /** The last banner reply. */
+  banners: BannerModel[] = [];
+  /** The pictures of the carousel, index-aligned with `_carouselBanners`. */
+  bannerImages: string[] = [];
+  /** Seconds between carousel pages. */
+  bannerInterval = defaultBannerInterval;
+  currentBanner = 0;
+  headerPassed = false;
+  /** Horizontal position of the small AI strip, 0 at its start and 1 at its end. */
+  stripFraction = 0;
+  /** The last Refresh failed; with nothing to show, the page offers to try again. */
+  loadFailed = false;
+
+  /** The banners the carousel shows (those with a picture), in its order. */
+  private _carouselBanners: BannerModel[] = [];
+  private _pageScroller: PageScroller | undefined;
+  private readonly _onModelChanged = () => this.setState();
+
+  initState(): void {
+    super.initState();
+    this.aiListModel.addListener(this._onModelChanged);
+    this.homeFeedModel.addListener(this._onModelChanged);
+    void this.getBannerImgs();
+    void this._onRefresh();
+  }
+
+  dispose(): void {
+    this.aiListModel.removeListener(this._onModelChanged);
+    this.homeFeedModel.removeListener(this._onModelChanged);
+    this.refreshController.dispose();
+    this._pageScroller = undefined;
+    super.dispose();
+  }
+
+  /** The page is built once the AI list has at least two entries. */
+  get hasContent(): boolean {
+    return this.aiListModel.list.length >= 2;
+  }
+
+  /** Nothing to show after a failed load: the page offers to try again. */
+  get showRetry(): boolean {
+    return !this.hasContent && this.loadFailed;
+  }
+
+  /** The page's scroll view, while it is mounted. */
+  attachPageScroller(scroller: PageScroller | null): void {
+    this._pageScroller = scroller ?? undefined;
+  }
+
+  // Loading -----------------------------------------------------------------------------------
+
+  /**
+   * Feed, then AI list, then the banners (not waited for). A failure stops the sequence: the lists
+   * keep what they had and the network layer has said why.
+   */
+  async _onRefresh(): Promise<void> {
+    try {
+      await this.homeFeedModel.refresh();
+      await this.aiListModel.refresh();
+    } catch {
+      this.setState(() => {
+        this.loadFailed = true;
+      });
+      return;
+    }
+    void this.getBannerList();
+    this.refreshController.refreshCompleted();
+    this.setState(() => {
+      this.loadFailed = false;
+    });
+  }
+
+  /** Pull-up at the end of the grid; a failure reaches the frame, which shows the footer's failed state. */
+  async _onLoading(): Promise<void> {
+    await this.homeFeedModel.loadMore();
+    this.setState();
+    this.refreshController.loadComplete();
+  }
+
+  retry(): void {
+    this.setState(() => {
+      this.loadFailed = false;
+    });
+    void this._onRefresh();
+  }
+
+  /** Loads the banners; a failed or empty reply leaves the carousel as it was. */
+  async getBannerList(): Promise<void> {
+    let banners: BannerModel[];
+    try {
+      banners = await Api.getBannerList();
+    } catch {
+      return;
+    }
+    if (!this.mounted) return;
+    this.banners = banners;
+    if (banners.length === 0) return;
+    const shown = banners.filter((banner) => !!banner.imageUrl);
+    const images = shown.map((banner) => banner.imageUrl ?? '');
+    this.setState(() => {
+      this.bannerInterval = bannerIntervalOf(banners);
+      this._carouselBanners = shown;
+      this.bannerImages = images;
+      if (this.currentBanner >= images.length) this.currentBanner = 0;
+    });
+    void Global.saveBannerList(images).catch(() => undefined);
+  }
+
+  /** Shows the stored pictures of the last session until the server's banners arrive. */
+  async getBannerImgs(): Promise<void> {
+    let stored: string[] | undefined;
+    try {
+      stored = await Global.getBannerList();
+    } catch {
+      return;
+    }
+    if (!stored?.length || this._carouselBanners.length > 0) return;
+    const images = stored;
+    this.setState(() => {
+      this.bannerImages = images;
+    });
+  }
+
+  onBannerChanged(index: number): void {
+    if (index === this.currentBanner) return;
+    this.setState(() => {
+      this.currentBanner = index;
+    });
+  }
+
+  /** A tap on the carousel page at `index` runs the route of the banner shown there. */
+  async onBannerTap(index: number): Promise<void> {
+    const route = parseBannerRoute(this._carouselBanners[index]?.route ?? '');
+    if (route?.kind === 'detail') {
+      if (await openMakePageById(route.templateId)) await this._refreshIfMounted();
+    } else if (route?.kind === 'tab') {
+      Global.homeKey.currentState?.showTab(route.tab, route.themeId);
+    }
+  }
+
+  // Opening the pager ---------------------------------------------------------------------------
+
+  /** An AI card (header, strip or app bar) opens the pager on the AI list, locked. */
+  goToMakePage(entry: BaseTemplateModel): void {
+    const index = Math.max(0, this.aiListModel.list.indexOf(entry));
+    void openPageViewContainer(
+      { viewModel: this.aiListModel, index, type: PageViewType.aiFeature },
+      `首页-${entry.title ?? ''}`,
+    );
+  }
+
+  /** A grid cell opens the pager on the home feed; coming back refreshes the page. */
+  async onItemTap(template: BaseTemplateModel, index: number): Promise<void> {
+    const type = template.resourceType === 1 ? PageViewType.photo : PageViewType.video;
+    await openPageViewContainer({ viewModel: this.homeFeedModel, index, type });
+    await this._refreshIfMounted();
+  }
+
+  // Scrolling -----------------------------------------------------------------------------------
+
+  /** The page scrolled: the compact app bar shows past the header. */
+  _onScroll(offset: number): void {
+    const passed = offset > headerPassedOffset();
+    if (passed === this.headerPassed) return;
+    this.setState(() => {
+      this.headerPassed = passed;
+    });
+  }
+
+  /** The small strip scrolled; an overscroll value is kept and drawn at the next redraw. */
+  getScrollPercentage(offset: number, maxExtent: number): void {
+    const fraction = maxExtent > 0 ? offset / maxExtent : 0;
+    if (fraction === this.stripFraction) return;
+    if (fraction >= 0 && fraction <= 1) {
+      this.setState(() => {
+        this.stripFraction = fraction;
+      });
+    } else {
+      this.stripFraction = fraction;
+    }
+  }
+
+  /** The app bar's button: back to the top. */
+  scrollToTop(): void {
+    this._pageScroller?.scrollToOffset({ offset: 0, animated: true });
+  }
+
+  private async _refreshIfMounted(): Promise<void> {
+    if (this.mounted) await this._onRefresh();
+  }
+}
