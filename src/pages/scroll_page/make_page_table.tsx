@@ -26,7 +26,7 @@ const pages = {
   TemplateMakePage: () => import('../template/template_make_page').then((m) => m.TemplateMakePage),
   ChangeTypePage: () => import('../create/change_type_page').then((m) => m.ChangeTypePage),
   OldPhotoMakePage: () => import('../create/old_photo_make_page').then((m) => m.OldPhotoMakePage),
-  PhotoAnimationPage: loadEmptyPage,
+  PhotoAnimationPage: () => import('../create/photo_animation_page').then((m) => m.PhotoAnimationPage),
   ChangeFacePage: () => import('../create/change_face_page').then((m) => m.ChangeFacePage),
   ChangeClothPage: () => import('../create/change_cloth_page').then((m) => m.ChangeClothPage),
   AnimalTypePage: () => import('../create/animal_type_page').then((m) => m.AnimalTypePage),

@@ -1,0 +1,126 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cellRects } from '../../common/frame_layout';
+import { BottomShare } from '../../components/bottom_share';
+import { MakeWaitLong } from '../../components/make_wait_long';
+import { MediaSection } from '../../components/media_section';
+import { PinchZoomCell } from '../../components/pinch_zoom_cell';
+import { UPButton, UPButtonStyle } from '../../components/up_button';
+import { UPTitleBar } from '../../components/up_title_bar';
+import { GlobalUtils } from '../../framework/global_utils';
+import { t } from '../../framework/i18n';
+import { PageScaffold } from '../../framework/page_scaffold';
+import { GestureClaim } from '../../framework/pager_gestures';
+import { Styles } from '../../framework/styles';
+import { usePageState } from '../../framework/use_page_state';
+import { Photo } from './making_photo';
+import {
+  animationMargin,
+  PhotoAnimationPageState,
+  type PhotoAnimationPageProps,
+} from './photo_animation_page_state';
+
+export type { PhotoAnimationPageProps } from './photo_animation_page_state';
+
+/** The two photos in the chosen layout, each moved and zoomed on its own; gestures in it are its own. */
+function PhotoFrame({ state }: { state: PhotoAnimationPageState }) {
+  const size = state.frameSize;
+  const rects = cellRects(state.layout, size);
+  const photos = [state.photos[0], state.photos[state.photos.length - 1]];
+  return (
+    <GestureClaim style={[styles.frame, size]}>
+      <View testID="photo-frame" style={[styles.frame, size]}>
+        {rects.map((rect, index) => (
+          <View
+            key={`${state.frameGeneration}-${index}`}
+            style={[styles.cell, { left: rect.x, top: rect.y }]}
+          >
+            <PinchZoomCell
+              uri={photos[index]}
+              width={rect.width}
+              height={rect.height}
+              onPhotoSize={(photoSize) => state.cellPhotoSize(index, photoSize)}
+              onTransform={(transform) => state.cellTransform(index, transform)}
+            />
+          </View>
+        ))}
+      </View>
+    </GestureClaim>
+  );
+}
+
+function MediaArea({ state }: { state: PhotoAnimationPageState }) {
+  const shown = state.shownPicture;
+  if (state.work?.status === 1) {
+    return (
+      <MediaSection key="result" url={state.work.downloadUrl ?? shown.url} compareUrl="" isVideo={false} />
+    );
+  }
+  if (state.photos.length === 1) return <Photo uri={state.photos[0]} />;
+  if (state.photos.length >= 2) return <PhotoFrame state={state} />;
+  return <MediaSection key="template" url={shown.url} compareUrl={shown.compareUrl} isVideo={false} />;
+}
+
+function StartButton({ state }: { state: PhotoAnimationPageState }) {
+  return state.canStartOver ? (
+    <UPButton
+      text={t('key_87b0a51b')}
+      style={UPButtonStyle.secondary}
+      radius={24}
+      onPressed={() => state.startOver()}
+    />
+  ) : (
+    <UPButton
+      text={t('key_f83f64d1')}
+      style={UPButtonStyle.primary}
+      radius={24}
+      onPressed={() => state.clickMakeBtn()}
+    />
+  );
+}
+
+function BottomArea({ state }: { state: PhotoAnimationPageState }) {
+  if (state.progress === 1) {
+    return state.work?.status === 1 ? (
+      <BottomShare url={state.work.downloadUrl ?? ''} isVideo work={state.work} />
+    ) : null;
+  }
+  if (state.submittedList.length === 0) return <StartButton state={state} />;
+  return (
+    <>
+      <MakeWaitLong minutes={5} />
+      <StartButton state={state} />
+    </>
+  );
+}
+
+/** The page that animates one photo, or two in a frame, into a short video. */
+export function PhotoAnimationPage(props: PhotoAnimationPageProps) {
+  const state = usePageState(PhotoAnimationPageState, props);
+  const dp = GlobalUtils.dpFix;
+  return (
+    <PageScaffold titleBar={<UPTitleBar title={state.title} onBack={() => state.back()} />}>
+      {state.hasEffects ? (
+        <View style={[styles.body, { marginHorizontal: dp(animationMargin), marginBottom: dp(38) }]}>
+          <View style={styles.media}>
+            <MediaArea state={state} />
+          </View>
+          <View style={{ height: dp(state.work?.status === 1 ? 36 : 96) }} />
+          <BottomArea state={state} />
+        </View>
+      ) : (
+        <View style={[styles.body, styles.centred]}>
+          <Text style={Styles.black60_14}>{t('key_4421bcd0')}</Text>
+        </View>
+      )}
+    </PageScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  media: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  frame: { borderRadius: 16, overflow: 'hidden' },
+  cell: { position: 'absolute' },
+});
