@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { t } from '../../framework/i18n';
+import { BaseTemplateModel } from '../../model/base_template_model';
+import { Api } from '../../net/api';
+import { AIListViewModel } from '../../viewmodel/base_list_viewmodel';
+import { headerPassedOffset } from './home_page_state';
+import { HomePage } from './home_page';
+
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(100, 100)),
+  };
+});
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../../net/api', () => ({
+  Api: { getTemplatList: jest.fn(), getAIList: jest.fn(), getBannerList: jest.fn() },
+}));
+jest.mock('../scroll_page/open_page_view', () => ({
+  openMakePageById: jest.fn(),
+  openPageViewContainer: jest.fn(),
+}));
+
+const entries = (count: number, from: number) =>
+  Array.from({ length: count }, (_, i) =>
+    BaseTemplateModel.fromJson({ id: from + i, title: `E${from + i}` }),
+  );
+
+/** Lets the replies, the redraws and the animations run. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
+
+async function renderHome() {
+  render(<HomePage />);
+  await settle();
+}
+
+afterEach(() => jest.useRealTimers());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  AIListViewModel.instance.list = [];
+  jest.mocked(Api.getTemplatList).mockResolvedValue(entries(4, 1));
+  jest.mocked(Api.getBannerList).mockResolvedValue([]);
+});
+
+describe('HomePage', () => {
+  it('an AI list of exactly two shows the two big cards, an empty strip with its thumb at the left, and the grid', async () => {
+    jest.mocked(Api.getAIList).mockResolvedValue(entries(2, 100));
+    await renderHome();
+    expect(screen.getByRole('header', { name: t('top_picks') })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'E100' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'E101' })).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('home-strip-thumb').props.style).left).toBe(0);
+    expect(screen.getByRole('button', { name: 'E1' })).toBeTruthy();
+  });
+
+  it('stays blank below two AI entries', async () => {
+    jest.mocked(Api.getAIList).mockResolvedValue(entries(1, 100));
+    await renderHome();
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('a failed first load offers to try again, and trying again builds the page', async () => {
+    jest.mocked(Api.getAIList).mockRejectedValueOnce(new Error('offline'));
+    await renderHome();
+    jest.mocked(Api.getAIList).mockResolvedValue(entries(3, 100));
+    fireEvent.press(screen.getByRole('button', { name: `↻ ${t('key_4421bcd0')}` }));
+    await settle();
+    expect(screen.getByRole('header', { name: t('top_picks') })).toBeTruthy();
+  });
+
+  it('past the header the compact app bar repeats every AI entry', async () => {
+    jest.mocked(Api.getAIList).mockResolvedValue(entries(3, 100));
+    await renderHome();
+    expect(screen.queryByTestId('home-app-bar')).toBeNull();
+    const list = screen.getByTestId('refresh-frame');
+    const scrollView = list.findAll((node) => typeof node.props.onScroll === 'function')[0]!;
+    act(() =>
+      scrollView.props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: headerPassedOffset() + 10 },
+          contentSize: { width: 400, height: 3000 },
+          layoutMeasurement: { width: 400, height: 900 },
+        },
+      }),
+    );
+    await settle();
+    expect(screen.getByTestId('home-app-bar')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'E102' })).toHaveLength(2);
+  });
+});

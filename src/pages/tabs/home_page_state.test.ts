@@ -1,0 +1,300 @@
+import { Global, type HomeFrame } from '../../common/global';
+import { GlobalUtils } from '../../framework/global_utils';
+import { BannerModel } from '../../model/banner_model';
+import { BaseTemplateModel } from '../../model/base_template_model';
+import { Api } from '../../net/api';
+import { AIListViewModel } from '../../viewmodel/base_list_viewmodel';
+import { openMakePageById, openPageViewContainer } from '../scroll_page/open_page_view';
+import { bannerIntervalOf, headerPassedOffset, HomePageState, parseBannerRoute } from './home_page_state';
+
+jest.mock('../../net/api', () => ({
+  Api: { getTemplatList: jest.fn(), getAIList: jest.fn(), getBannerList: jest.fn() },
+}));
+jest.mock('../scroll_page/open_page_view', () => ({
+  openMakePageById: jest.fn(),
+  openPageViewContainer: jest.fn(),
+}));
+
+const getTemplatList = jest.mocked(Api.getTemplatList);
+const getAIList = jest.mocked(Api.getAIList);
+const getBannerList = jest.mocked(Api.getBannerList);
+
+const templates = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) =>
+    BaseTemplateModel.fromJson({ id: from + i, title: `T${from + i}` }),
+  );
+const banner = (json: Record<string, unknown>) => BannerModel.fromJson(json);
+
+/** Lets every pending reply and its follow-ups run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function openedPage(): Promise<HomePageState> {
+  const state = new HomePageState({});
+  state.initState();
+  await settle();
+  return state;
+}
+
+let states: HomePageState[] = [];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  AIListViewModel.instance.list = [];
+  getTemplatList.mockResolvedValue(templates(10));
+  getAIList.mockResolvedValue(templates(4, 100));
+  getBannerList.mockResolvedValue([]);
+  jest
+    .mocked(openPageViewContainer)
+    .mockReturnValue(Object.assign(Promise.resolve(undefined), { route: {} }) as never);
+});
+
+afterEach(async () => {
+  states.forEach((state) => state.dispose());
+  states = [];
+  await Global.saveBannerList([]);
+});
+
+async function page(): Promise<HomePageState> {
+  const state = await openedPage();
+  states.push(state);
+  return state;
+}
+
+describe('banner route grammar', () => {
+  it.each([
+    ['detailID=12', { kind: 'detail', templateId: 12 }],
+    ['detailID=abc', undefined],
+    ['detailID=', undefined],
+    ['xdetailID=5', undefined],
+    ['detailID=1.5', undefined],
+    ['tab=1&tabID=3', { kind: 'tab', tab: 1, themeId: 3 }],
+    ['tab=1&tabID=-1', { kind: 'tab', tab: 1, themeId: -1 }],
+    ['tab=1', { kind: 'tab', tab: 1, themeId: 0 }],
+    ['tab=1&tabID=abc', { kind: 'tab', tab: 1, themeId: 0 }],
+    ['tab=2&tabID=8', { kind: 'tab', tab: 2, themeId: 8 }],
+    ['tab=2&tabID=', { kind: 'tab', tab: 2, themeId: 0 }],
+    ['tab=2', { kind: 'tab', tab: 2, themeId: 0 }],
+    ['tab=3&tabID=4', { kind: 'tab', tab: 1, themeId: 0 }],
+    ['', undefined],
+    ['https://example.com', undefined],
+  ])('%p reads as %j', (route, expected) => {
+    expect(parseBannerRoute(route)).toEqual(expected);
+  });
+});
+
+describe('banner interval', () => {
+  it.each([
+    [[], 5],
+    [[{}], 5],
+    [[{ banner_sec: 3 }], 3],
+    [[{ banner_sec: 0 }], 5],
+    [[{ banner_sec: -2 }], 5],
+    [[{}, { banner_sec: 9 }], 5],
+    [[{ banner_sec: 2 }, { banner_sec: 9 }], 2],
+  ])('banners %j play every %p seconds', (json, seconds) => {
+    expect(bannerIntervalOf(json.map(banner))).toBe(seconds);
+  });
+});
+
+describe('refresh', () => {
+  it('loads the feed, then the AI list, then the banners, and builds the page from two AI entries', async () => {
+    getBannerList.mockResolvedValue([banner({ imageUrl: 'a.png', banner_sec: 3 })]);
+    const state = await page();
+    expect(getTemplatList).toHaveBeenCalledWith(1, { home: 1, createType: 1 });
+    expect(getAIList.mock.invocationCallOrder[0]).toBeGreaterThan(
+      getTemplatList.mock.invocationCallOrder[0]!,
+    );
+    expect(state.homeFeedModel.list).toHaveLength(10);
+    expect(state.hasContent).toBe(true);
+    expect(state.bannerImages).toEqual(['a.png']);
+    expect(state.bannerInterval).toBe(3);
+    expect(await Global.getBannerList()).toEqual(['a.png']);
+  });
+
+  it.each([
+    ['the feed', () => getTemplatList.mockRejectedValue(new Error('feed')), 0],
+    ['the AI list', () => getAIList.mockRejectedValue(new Error('ai')), 1],
+  ])('a failure of %s stops the sequence and leaves an empty page with a retry', async (_, fail, aiCalls) => {
+    fail();
+    const state = await page();
+    expect(getAIList).toHaveBeenCalledTimes(aiCalls);
+    expect(getBannerList).not.toHaveBeenCalled();
+    expect(state.showRetry).toBe(true);
+
+    getTemplatList.mockResolvedValue(templates(10));
+    getAIList.mockResolvedValue(templates(4, 100));
+    state.retry();
+    expect(state.showRetry).toBe(false);
+    await settle();
+    expect(state.hasContent).toBe(true);
+    expect(getBannerList).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure after a good load keeps the lists and offers no retry', async () => {
+    const state = await page();
+    getAIList.mockRejectedValue(new Error('ai'));
+    await state._onRefresh();
+    expect(state.aiListModel.list).toHaveLength(4);
+    expect(state.showRetry).toBe(false);
+  });
+
+  it('a page with fewer than two AI entries stays blank', async () => {
+    getAIList.mockResolvedValue(templates(1, 100));
+    const state = await page();
+    expect(state.hasContent).toBe(false);
+    expect(state.showRetry).toBe(false);
+  });
+
+  it('loading more appends the next page of the feed', async () => {
+    const state = await page();
+    getTemplatList.mockResolvedValue(templates(10, 11));
+    await state._onLoading();
+    expect(getTemplatList).toHaveBeenLastCalledWith(2, { home: 1, createType: 1 });
+    expect(state.homeFeedModel.list).toHaveLength(20);
+  });
+});
+
+describe('banners', () => {
+  it('a banner without a picture is left out, and a tap finds its banner by position', async () => {
+    getBannerList.mockResolvedValue([
+      banner({ imageUrl: 'same.png', route: 'detailID=1' }),
+      banner({ route: 'detailID=2' }),
+      banner({ imageUrl: 'same.png', route: 'detailID=3' }),
+    ]);
+    jest.mocked(openMakePageById).mockResolvedValue(false);
+    const state = await page();
+    expect(state.bannerImages).toEqual(['same.png', 'same.png']);
+    expect(state.banners).toHaveLength(3);
+
+    await state.onBannerTap(1);
+    expect(openMakePageById).toHaveBeenCalledWith(3);
+  });
+
+  it.each([
+    ['an empty reply', () => getBannerList.mockResolvedValue([])],
+    ['a failed reply', () => getBannerList.mockRejectedValue(new Error('banners'))],
+  ])('%s leaves the carousel as it was', async (_, reply) => {
+    getBannerList.mockResolvedValue([banner({ imageUrl: 'a.png', banner_sec: 7 })]);
+    const state = await page();
+    reply();
+    await state.getBannerList();
+    expect(state.bannerImages).toEqual(['a.png']);
+    expect(state.bannerInterval).toBe(7);
+  });
+
+  it('shows the stored pictures until the server answers', async () => {
+    await Global.saveBannerList(['old.png']);
+    getBannerList.mockReturnValue(new Promise(() => undefined));
+    const state = await page();
+    expect(state.bannerImages).toEqual(['old.png']);
+    await state.onBannerTap(0);
+    expect(openMakePageById).not.toHaveBeenCalled();
+  });
+
+  it('a "detailID=" banner opens its make page and refreshes once that page has closed', async () => {
+    getBannerList.mockResolvedValue([banner({ imageUrl: 'a.png', route: 'detailID=42' })]);
+    jest.mocked(openMakePageById).mockResolvedValue(true);
+    const state = await page();
+    getTemplatList.mockClear();
+    await state.onBannerTap(0);
+    expect(openMakePageById).toHaveBeenCalledWith(42);
+    expect(getTemplatList).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unknown template does not refresh', async () => {
+    getBannerList.mockResolvedValue([banner({ imageUrl: 'a.png', route: 'detailID=42' })]);
+    jest.mocked(openMakePageById).mockResolvedValue(false);
+    const state = await page();
+    getTemplatList.mockClear();
+    await state.onBannerTap(0);
+    expect(getTemplatList).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['tab=2&tabID=8', 2, 8],
+    ['tab=1', 1, 0],
+  ])('%p switches the tab frame to tab %p, theme %p', async (route, tab, themeId) => {
+    const frame: HomeFrame = { showTab: jest.fn() };
+    Global.homeKey.attach(frame);
+    getBannerList.mockResolvedValue([banner({ imageUrl: 'a.png', route })]);
+    const state = await page();
+    await state.onBannerTap(0);
+    expect(frame.showTab).toHaveBeenCalledWith(tab, themeId);
+    Global.homeKey.detach(frame);
+  });
+
+  it('a tab route without a tab frame does nothing', async () => {
+    getBannerList.mockResolvedValue([banner({ imageUrl: 'a.png', route: 'tab=1&tabID=3' })]);
+    const state = await page();
+    await expect(state.onBannerTap(0)).resolves.toBeUndefined();
+  });
+});
+
+describe('opening the pager', () => {
+  it.each([
+    [1, 0],
+    [2, 1],
+    [undefined, 1],
+  ])('a grid entry of resource type %p opens type %p and refreshes on return', async (resourceType, type) => {
+    const state = await page();
+    getTemplatList.mockClear();
+    const entry = BaseTemplateModel.fromJson({ id: 5, resourceType });
+    await state.onItemTap(entry, 3);
+    expect(openPageViewContainer).toHaveBeenCalledWith({ viewModel: state.homeFeedModel, index: 3, type });
+    expect(getTemplatList).toHaveBeenCalledTimes(1);
+  });
+
+  it('an AI card opens the locked pager on the AI list under a named route', async () => {
+    const state = await page();
+    const entry = state.aiListModel.list[2]!;
+    state.goToMakePage(entry);
+    expect(openPageViewContainer).toHaveBeenCalledWith(
+      { viewModel: state.aiListModel, index: 2, type: 2 },
+      `首页-${entry.title}`,
+    );
+  });
+});
+
+describe('scrolling', () => {
+  it('the app bar shows past S + dp(320) and goes at the top', async () => {
+    const state = await page();
+    expect(headerPassedOffset()).toBeCloseTo(GlobalUtils.topInset + GlobalUtils.dpFix(320));
+    state._onScroll(headerPassedOffset());
+    expect(state.headerPassed).toBe(false);
+    state._onScroll(headerPassedOffset() + 1);
+    expect(state.headerPassed).toBe(true);
+    state._onScroll(0);
+    expect(state.headerPassed).toBe(false);
+  });
+
+  it.each([
+    [0, 200, 0],
+    [50, 200, 0.25],
+    [200, 200, 1],
+    [30, 0, 0],
+  ])('a strip at %p of %p stands at %p', async (offset, extent, fraction) => {
+    const state = await page();
+    state.getScrollPercentage(offset, extent);
+    expect(state.stripFraction).toBe(fraction);
+  });
+
+  it('an overscroll is kept without a redraw', async () => {
+    const state = await page();
+    const redraw = jest.fn();
+    state.addListener(redraw);
+    state.getScrollPercentage(220, 200);
+    expect(state.stripFraction).toBeCloseTo(1.1);
+    expect(redraw).not.toHaveBeenCalled();
+    state.getScrollPercentage(100, 200);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
+  it('the app bar button scrolls the page to the top', async () => {
+    const state = await page();
+    const scroller = { scrollToOffset: jest.fn() };
+    state.attachPageScroller(scroller);
+    state.scrollToTop();
+    expect(scroller.scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+  });
+});
