@@ -253,7 +253,9 @@ export class Api {
       ],
       file,
     );
-    await Http.uploadClient(host).post('', form);
+    // A body framed by the app carries its multipart type (with the boundary) as the Blob's type.
+    const headers = form instanceof Blob ? { 'Content-Type': form.type } : undefined;
+    await Http.uploadClient(host).post('', form, { headers });
     return `${host}/${key}`;
   }
 }
