@@ -1,0 +1,112 @@
+import { agreedBeforeStart, openApp, text, type AppSession, type Locale } from './support/app';
+import {
+  compareButton,
+  confirmFaces,
+  ensureSavedFace,
+  faceFixture,
+  findTemplate,
+  PHONES,
+  saveResult,
+  savedFaces,
+  signInFromStartButton,
+  startButton,
+} from './support/face_swap';
+
+const locale: Locale = 'zh-CN';
+const FAILING_TITLE = '失败演示（总是失败）';
+
+let session: AppSession | undefined;
+let fixture: string;
+
+beforeAll(async () => {
+  fixture = await faceFixture();
+});
+
+afterEach(async () => {
+  expect(session?.errors ?? []).toEqual([]);
+  await session?.close();
+  session = undefined;
+});
+
+/** The make page of `templateId`, opened by its start link, signed in, with its face sheet open. */
+async function openFaceSheet(templateId: number, phone: string) {
+  session = await openApp(locale, `/?detailID=${templateId}`, agreedBeforeStart);
+  const { page } = session;
+  await signInFromStartButton(page, locale, phone);
+  await startButton(page, locale).click();
+  await ensureSavedFace(page, locale, fixture);
+  return page;
+}
+
+const progressLabel = () => session!.page.getByText(text(locale, 'key_5e1e2232').trim(), { exact: false });
+
+describe('face swap', () => {
+  it('puts a face added through the tips sheet into a one-face template picture, then saves the result', async () => {
+    const template = await findTemplate(
+      1,
+      (t) => [3, 8, 14].includes(t.apiType) && t.inFaces?.length === 1 && t.title !== FAILING_TITLE,
+    );
+    const page = await openFaceSheet(template.id, PHONES[0]);
+    expect(await savedFaces(page, locale).count()).toBeGreaterThan(0);
+
+    await confirmFaces(page, locale);
+    await progressLabel().first().waitFor();
+    expect(await startButton(page, locale).count()).toBe(0);
+
+    const saved = await saveResult(page, locale);
+    expect(saved).toMatch(/\.(jpe?g|png)$/);
+    await compareButton(page, locale).waitFor();
+    await page.getByRole('button', { name: text(locale, 'key_c08aacda') }).waitFor();
+  });
+
+  it('puts saved faces into both faces of a two-face template', async () => {
+    const template = await findTemplate(1, (t) => t.inFaces?.length === 2);
+    const page = await openFaceSheet(template.id, PHONES[1]);
+    // Each tap fills the active slot: the first, then the second.
+    await savedFaces(page, locale).first().click();
+    await savedFaces(page, locale).first().click();
+    await confirmFaces(page, locale);
+
+    await progressLabel().first().waitFor();
+    await saveResult(page, locale);
+    await compareButton(page, locale).waitFor();
+  });
+
+  it('puts a saved face into the user own photo on the change face page', async () => {
+    const template = await findTemplate(2, (t) => t.apiType === 10);
+    session = await openApp(locale, `/?detailID=${template.id}`, agreedBeforeStart);
+    const { page } = session;
+    await startButton(page, locale).click();
+    await page.getByRole('button', { name: text(locale, 'key_99bcd249') }).click();
+    await page.getByRole('button', { name: text(locale, 'key_38793c1c'), exact: true }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: '从文件添加', exact: true }).click(),
+    ]);
+    await chooser.setFiles(fixture);
+    await page.getByRole('checkbox').first().click();
+    await page.getByRole('button', { name: `${text(locale, 'key_c0b3fbff')} (1)` }).click();
+    await page.getByRole('heading', { name: text(locale, 'key_99bcd249') }).waitFor({ state: 'detached' });
+
+    await signInFromStartButton(page, locale, PHONES[3]);
+    await startButton(page, locale).click();
+    await ensureSavedFace(page, locale, fixture);
+    await confirmFaces(page, locale);
+
+    await saveResult(page, locale);
+    await compareButton(page, locale).waitFor();
+  });
+
+  it('a work the backend fails shows the failure dialog, whose button brings back the start button', async () => {
+    const template = await findTemplate(1, (t) => t.title === FAILING_TITLE);
+    const page = await openFaceSheet(template.id, PHONES[2]);
+    await confirmFaces(page, locale);
+
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText(text(locale, 'key_57eb90e4'), { exact: true }).waitFor({ timeout: 30000 });
+    await dialog.getByRole('button', { name: text(locale, 'key_92fbed7f'), exact: true }).click();
+
+    await startButton(page, locale).waitFor();
+    expect(await progressLabel().count()).toBe(0);
+  });
+});
