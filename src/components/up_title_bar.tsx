@@ -14,6 +14,8 @@ export interface UPTitleBarProps {
   showBack?: boolean;
   /** Replaces the default back arrow. */
   leading?: ReactNode;
+  /** What screen readers call the back control, where `leading` is not a back arrow. */
+  leadingLabel?: string;
   /** Replaces the default back behaviour (remove the loading overlay, one step back). */
   onBack?: () => void;
   /** Replaces the default action text. */
@@ -45,6 +47,7 @@ export function UPTitleBar({
   title,
   showBack = true,
   leading,
+  leadingLabel,
   onBack,
   action,
   actionText = '',
@@ -66,7 +69,7 @@ export function UPTitleBar({
         {showBack ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={t('a11y_back')}
+            accessibilityLabel={leadingLabel ?? t('a11y_back')}
             onPress={onBack ?? goBack}
             style={[styles.start, { left: dp(6), top: dp(2) }]}
           >
