@@ -161,8 +161,7 @@ export function HomeBanner(props: Omit<HomeBannerProps, 'active'>) {
             key={`${position}:${image}`}
             accessibilityRole="link"
             accessibilityLabel={`${imageIndexOf(position, count) + 1}/${count}`}
-            importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
-            accessibilityElementsHidden={copy}
+            aria-hidden={copy}
             onPress={() => state.onTap(position)}
             style={{ width, height }}
           >
