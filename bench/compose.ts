@@ -3,62 +3,47 @@
  * run: the garment join of two 2000 × 2000 JPEGs, and the capture of two 2000 × 1500 photos in the
  * `horizontal` frame of a 375-unit screen (957 × 1276 pixels). The composer runs in Chromium on a
  * page of the development backend that serves the browser build, so CanvasKit is the build's own
- * file, fetched as the app fetches it. Prints medians and each ratio against sharp; exits non-zero
- * when a ratio is above the target.
+ * file, fetched as the app fetches it. Each job runs twice: as the app runs it (PNG encoding in a
+ * worker) and on a page without `CompressionStream`, where the encoder falls back to fast-png on
+ * the page's thread. Prints medians, each ratio against sharp and the longest main-thread task of
+ * a run; checks that the join's pixels are sharp's; exits non-zero when the app's ratio is above
+ * the target.
  */
-import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 
-import { build, type Plugin } from 'esbuild';
 import sharp from 'sharp';
 
-import { httpGet, startBackend, stopBackend, webBuildDir } from '../e2e/support/backend';
-import { launchChromium } from '../e2e/support/chromium';
+import { httpGet, webBuildDir } from '../e2e/support/backend';
 import { capturedSize, cellRects, fittedRect, frameSize, LayoutType } from '../src/common/frame_layout';
 import type { Timed } from './compose_page';
+import {
+  ensureWebBuild,
+  median,
+  openBenchPage,
+  pageScript,
+  ratio,
+  runBench,
+  timedRuns,
+  withBackendAndBrowser,
+} from './support';
 
 const RUNS = 5;
 const TARGET_RATIO = 3;
 const JOIN_SIDE = 2000;
 const PHOTO = { width: 2000, height: 1500 };
 
-/** Metro's web resolution, enough for the composer: `.web` files and React Native Web. */
-const reactNativeWeb: Plugin = {
-  name: 'react-native-web',
-  setup(build) {
-    build.onResolve({ filter: /^react-native\/Libraries\/Image\/AssetRegistry$/ }, () => ({
-      path: require.resolve('react-native-web/dist/modules/AssetRegistry'),
-    }));
-  },
-};
-
-async function pageScript(): Promise<string> {
-  const bundle = await build({
-    entryPoints: [path.join(__dirname, 'compose_page.ts')],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome110',
-    write: false,
-    plugins: [reactNativeWeb],
-    resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', global: 'globalThis', __DEV__: 'false' },
-    // CanvasKit's loader reaches for these only under Node.
-    external: ['fs', 'path'],
-    loader: { '.js': 'jsx' },
-    logLevel: 'error',
-  });
-  return bundle.outputFiles[0]!.text;
-}
+const VARIANTS = [
+  { name: 'page thread (fast-png)', beforeLoad: 'delete globalThis.CompressionStream;' },
+  { name: 'worker', beforeLoad: undefined },
+] as const;
 
 /** A photo-like noisy JPEG, made quickly: coarse noise blown up. */
-async function photo(width: number, height: number): Promise<Buffer> {
+export async function photo(width: number, height: number): Promise<Buffer> {
   const coarse = await sharp({
     create: {
-      width: width / 10,
-      height: height / 10,
+      width: Math.round(width / 10),
+      height: Math.round(height / 10),
       channels: 3,
       background: '#808080',
       noise: { type: 'gaussian', mean: 128, sigma: 40 },
@@ -70,18 +55,6 @@ async function photo(width: number, height: number): Promise<Buffer> {
     .resize(width, height, { kernel: 'cubic', fit: 'fill' })
     .jpeg({ quality: 90 })
     .toBuffer();
-}
-
-async function sharpTimed(job: () => Promise<Buffer>): Promise<Timed> {
-  await job();
-  const ms: number[] = [];
-  let bytes = 0;
-  for (let run = 0; run < RUNS; run++) {
-    const started = performance.now();
-    bytes = (await job()).length;
-    ms.push(performance.now() - started);
-  }
-  return { ms, bytes };
 }
 
 function sharpJoin(first: Buffer, second: Buffer): Promise<Buffer> {
@@ -121,79 +94,94 @@ async function sharpFrame(first: Buffer, second: Buffer): Promise<Buffer> {
     .toBuffer();
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+async function pixelDigest(png: Buffer): Promise<string> {
+  const { data } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  return createHash('sha256').update(data).digest('hex');
+}
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
-  // Built (when stale) into the same WEB_BUILD_DIR that the backend then serves.
-  execFileSync(process.execPath, [path.join(__dirname, '..', 'scripts', 'web_build.mjs')], {
-    stdio: 'inherit',
-  });
-  const fixtures = new Map<string, Buffer>([
-    ['upper.jpg', await photo(JOIN_SIDE, JOIN_SIDE)],
-    ['lower.jpg', await photo(JOIN_SIDE, JOIN_SIDE)],
-    ['first.jpg', await photo(PHOTO.width, PHOTO.height)],
-    ['second.jpg', await photo(PHOTO.width, PHOTO.height)],
-  ]);
-  const script = await pageScript();
-  const backend = await startBackend();
-  const browser = await launchChromium();
-  let failed = false;
-  try {
+  ensureWebBuild();
+  const jpegs = {
+    upper: await photo(JOIN_SIDE, JOIN_SIDE),
+    lower: await photo(JOIN_SIDE, JOIN_SIDE),
+    first: await photo(PHOTO.width, PHOTO.height),
+    second: await photo(PHOTO.width, PHOTO.height),
+  };
+  const files = new Map(
+    Object.entries(jpegs).map(([name, body]) => [`${name}.jpg`, { contentType: 'image/jpeg', body }]),
+  );
+  const script = await pageScript(path.join(__dirname, 'compose_page.ts'));
+  const joinDigest = await pixelDigest(await sharpJoin(jpegs.upper, jpegs.lower));
+  const reference = {
+    join: await timedRuns(RUNS, () => sharpJoin(jpegs.upper, jpegs.lower)),
+    frame: await timedRuns(RUNS, () => sharpFrame(jpegs.first, jpegs.second)),
+  };
+
+  const measured = await withBackendAndBrowser(async (backend, browser) => {
     const wasm = await httpGet(`${backend.baseUrl}/canvaskit.wasm`);
     if (wasm.status !== 200 || wasm.contentType !== 'application/wasm')
       throw new Error(`${webBuildDir()}: /canvaskit.wasm answered ${wasm.status} as "${wasm.contentType}"`);
-
-    const context = await browser.newContext();
-    await context.route(`${backend.baseUrl}/bench/**`, (route) => {
-      const name = path.basename(new URL(route.request().url()).pathname);
-      if (name === 'index.html') return route.fulfill({ contentType: 'text/html', body: '<!doctype html>' });
-      const body = fixtures.get(name);
-      return body ? route.fulfill({ contentType: 'image/jpeg', body }) : route.fulfill({ status: 404 });
-    });
-    const page = await context.newPage();
-    await page.goto(`${backend.baseUrl}/bench/index.html`);
-    await page.addScriptTag({ content: script });
-    const loadMs = await page.evaluate<number>('composeBench.load()');
-
-    const rows: [string, Timed, Timed][] = [];
-    const [upper, lower, first, second] = ['upper.jpg', 'lower.jpg', 'first.jpg', 'second.jpg'].map((name) =>
-      fixtures.get(name)!,
-    );
-    rows.push([
-      'garment join, 2 × 2000² JPEG → 4000 × 2000 RGB PNG',
-      await page.evaluate<Timed>(`composeBench.stitch('/bench/upper.jpg', '/bench/lower.jpg', ${RUNS + 1})`),
-      await sharpTimed(() => sharpJoin(upper!, lower!)),
-    ]);
-    rows.push([
-      'frame capture, 2 × 2000×1500 JPEG → 957 × 1276 RGBA PNG',
-      await page.evaluate<Timed>(
-        `composeBench.frame('/bench/first.jpg', '/bench/second.jpg', ${JSON.stringify(PHOTO)}, ${RUNS + 1})`,
-      ),
-      await sharpTimed(() => sharpFrame(first!, second!)),
-    ]);
-    await context.close();
-
-    console.log(`CanvasKit and the composer loaded in ${loadMs.toFixed(0)} ms (first use)`);
-    for (const [name, skia, reference] of rows) {
-      // The first browser run warms the page's code and caches; it is not counted.
-      const ours = median(skia.ms.slice(1));
-      const theirs = median(reference.ms);
-      const ratio = ours / theirs;
-      failed ||= ratio > TARGET_RATIO;
-      console.log(
-        `${name}: composer ${ours.toFixed(0)} ms (${(skia.bytes / 1e6).toFixed(2)} MB), ` +
-          `sharp ${theirs.toFixed(0)} ms (${(reference.bytes / 1e6).toFixed(2)} MB): ` +
-          `${ratio.toFixed(2)}× sharp (target ≤ ${TARGET_RATIO}×)`,
+    const results = [];
+    for (const variant of VARIANTS) {
+      const { page, close } = await openBenchPage(
+        browser,
+        backend.baseUrl,
+        files,
+        script,
+        variant.beforeLoad,
       );
+      try {
+        const loadMs = await page.evaluate<number>('composeBench.load()');
+        // The first run warms the page's code and caches; it is not counted.
+        const join = await page.evaluate<Timed>(
+          `composeBench.stitch('/bench/upper.jpg', '/bench/lower.jpg', ${RUNS + 1})`,
+        );
+        const frame = await page.evaluate<Timed>(
+          `composeBench.frame('/bench/first.jpg', '/bench/second.jpg', ${JSON.stringify(PHOTO)}, ${RUNS + 1})`,
+        );
+        const digest = await page.evaluate<string>(
+          `composeBench.stitchDigest('/bench/upper.jpg', '/bench/lower.jpg')`,
+        );
+        results.push({ variant: variant.name, loadMs, join, frame, samePixels: digest === joinDigest });
+      } finally {
+        await close();
+      }
     }
-  } finally {
-    await browser.close();
-    await stopBackend(backend);
+    return results;
+  });
+
+  let failed = false;
+  const jobs = [
+    ['garment join, 2 × 2000² JPEG → 4000 × 2000 RGB PNG', 'join'],
+    ['frame capture, 2 × 2000×1500 JPEG → 957 × 1276 RGBA PNG', 'frame'],
+  ] as const;
+  for (const [title, key] of jobs) {
+    const theirs = median(reference[key].ms);
+    console.log(`${title}: sharp ${ms(theirs)} (${(reference[key].bytes / 1e6).toFixed(2)} MB)`);
+    const pageThread = median(measured[0]!.join.ms.slice(1));
+    for (const result of measured) {
+      const timed = result[key];
+      const ours = median(timed.ms.slice(1));
+      const tasks = timed.longestTaskMs.slice(1);
+      const app = result === measured[measured.length - 1];
+      if (app) failed ||= ours / theirs > TARGET_RATIO;
+      console.log(
+        `  ${result.variant}: ${ms(ours)} (${(timed.bytes / 1e6).toFixed(2)} MB), ${ratio(ours, theirs)} sharp` +
+          `${app ? ` (target ≤ ${TARGET_RATIO}×)` : ''}; longest main-thread task ` +
+          `median ${ms(median(tasks))}, max ${ms(Math.max(...tasks))}`,
+      );
+      if (key === 'join' && result !== measured[0])
+        console.log(`    ${ratio(ours, pageThread)} the page-thread time`);
+    }
   }
-  if (failed) process.exitCode = 1;
+  for (const result of measured)
+    console.log(
+      `${result.variant}: composer loaded in ${ms(result.loadMs)} (first use); ` +
+        `join pixels ${result.samePixels ? 'identical to' : 'DIFFERENT from'} sharp's`,
+    );
+  if (failed || measured.some((result) => !result.samePixels)) process.exitCode = 1;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module) runBench(main);

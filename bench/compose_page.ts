@@ -1,13 +1,18 @@
 /**
  * The page side of the compose benchmark: the app's composer, as the app loads it, timed on
- * pictures held as blob: URIs (what the browser's picker gives).
+ * pictures held as blob: URIs (what the browser's picker gives), with the longest task that held
+ * the page's thread during each run.
  */
+import { decode } from 'fast-png';
+
 import { LayoutType, frameSize } from '../src/common/frame_layout';
 import { loadComposer } from '../src/common/picture_composer';
 
 export interface Timed {
   ms: number[];
   bytes: number;
+  /** The longest main-thread task of each run, 0 when none reached 50 ms. */
+  longestTaskMs: number[];
 }
 
 async function blobUri(url: string): Promise<string> {
@@ -16,15 +21,28 @@ async function blobUri(url: string): Promise<string> {
   return URL.createObjectURL(await response.blob());
 }
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 50));
+
 async function timed(runs: number, job: () => Promise<Uint8Array>): Promise<Timed> {
-  const ms: number[] = [];
-  let bytes = 0;
-  for (let run = 0; run < runs; run++) {
-    const started = performance.now();
-    bytes = (await job()).length;
-    ms.push(performance.now() - started);
+  const result: Timed = { ms: [], bytes: 0, longestTaskMs: [] };
+  let tasks: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  try {
+    for (let run = 0; run < runs; run++) {
+      await nextTask();
+      const started = performance.now();
+      result.bytes = (await job()).length;
+      result.ms.push(performance.now() - started);
+      await nextTask();
+      tasks = tasks.filter((task) => task.startTime >= started);
+      result.longestTaskMs.push(Math.max(0, ...tasks.map((task) => task.duration)));
+      tasks = [];
+    }
+  } finally {
+    observer.disconnect();
   }
-  return { ms, bytes };
+  return result;
 }
 
 /** Loads the composer once (CanvasKit included), outside the timed runs; gives the load time. */
@@ -38,6 +56,15 @@ async function stitch(first: string, second: string, runs: number): Promise<Time
   const composer = await loadComposer();
   const [a, b] = await Promise.all([blobUri(first), blobUri(second)]);
   return timed(runs, () => composer.stitchImages(a, b));
+}
+
+/** SHA-256 of the joined picture's decoded pixels, to compare with sharp's. */
+async function stitchDigest(first: string, second: string): Promise<string> {
+  const composer = await loadComposer();
+  const [a, b] = await Promise.all([blobUri(first), blobUri(second)]);
+  const { data } = decode(await composer.stitchImages(a, b));
+  const digest = await crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>);
+  return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 /** Two photos of `photo` pixels in the `horizontal` frame of a 375-unit screen. */
@@ -58,4 +85,4 @@ async function frame(
   return timed(runs, () => composer.captureFrame(state));
 }
 
-Object.assign(globalThis, { composeBench: { load, stitch, frame } });
+Object.assign(globalThis, { composeBench: { load, stitch, stitchDigest, frame } });

@@ -1,10 +1,13 @@
 /**
- * Browsers: fast-png, unfiltered rows at a low zlib level. CanvasKit's own encoder (zlib 6, every
- * row filter tried) took most of a composed picture's time.
+ * Browsers: our own PNG writer in a worker (see png_worker), so that the page stays responsive
+ * while a composed picture is encoded. Where there are no workers or no `CompressionStream`, or
+ * the worker fails, fast-png does it on the page's thread: unfiltered rows at a low zlib level
+ * (CanvasKit's own encoder, zlib 6 with every row filter tried, took most of a picture's time).
  */
 import { encode } from 'fast-png';
 
 import type { EncodePng } from './png_encoder_port';
+import { startPngWorker, type PngWorker } from './png_worker';
 
 /** Measured on photos in Chromium: level 3 is faster than 1 here and compresses as well. */
 const ZLIB_LEVEL = 3;
@@ -19,8 +22,23 @@ function withoutAlpha(rgba: Uint8Array): Uint8Array {
   return rgb;
 }
 
-export const encodePng: EncodePng = async ({ width, height, data }, opaque) =>
+const encodeOnPage: EncodePng = async ({ width, height, data }, opaque) =>
   encode(
     { width, height, depth: 8, channels: opaque ? 3 : 4, data: opaque ? withoutAlpha(data) : data },
     { zlib: { level: ZLIB_LEVEL } },
   );
+
+/** Started on first use; null where there is none or once it has stopped. */
+let worker: PngWorker | null | undefined;
+
+export const encodePng: EncodePng = async (pixels, opaque) => {
+  if (worker === undefined) worker = startPngWorker() ?? null;
+  if (worker) {
+    try {
+      return await worker.encode(pixels, opaque);
+    } catch {
+      if (!worker.alive) worker = null;
+    }
+  }
+  return encodeOnPage(pixels, opaque);
+};
