@@ -1,0 +1,84 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Page, Request } from 'playwright-core';
+import sharp from 'sharp';
+
+import { text, type Locale } from './app';
+import { button } from './type_pages';
+
+/** A photo of `width` × `height` in two colours (left and right halves), as a JPEG file. */
+export async function twoToneFixture(name: string, width: number, height: number): Promise<string> {
+  const half = Math.round(width / 2);
+  const jpeg = await sharp({
+    create: { width, height, channels: 3, background: { r: 220, g: 80, b: 60 } },
+  })
+    .composite([
+      {
+        input: { create: { width: width - half, height, channels: 3, background: { r: 40, g: 90, b: 200 } } },
+        left: half,
+        top: 0,
+      },
+    ])
+    .jpeg({ quality: 90 })
+    .toBuffer();
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'e2e-animation-')), name);
+  writeFileSync(file, jpeg);
+  return file;
+}
+
+/**
+ * On the page with the two-photo picker about to open: presses the start button, adds `files`
+ * from files, chooses the layout tile (by its `LayoutType` name), marks the newest pictures and
+ * confirms.
+ */
+export async function pickForAnimation(page: Page, locale: Locale, files: string[], layout: string) {
+  await button(page, text(locale, 'key_f83f64d1')).click();
+  const addFromFiles = locale === 'zh-CN' ? '从文件添加' : 'Add from files';
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, addFromFiles).click()]);
+  await chooser.setFiles(files);
+  await page.getByTestId(`layout-${layout}`).click();
+  const marks = page.getByRole('checkbox');
+  await marks.nth(files.length - 1).waitFor();
+  for (let index = 0; index < files.length; index++) await marks.nth(index).click();
+  await page
+    .getByTestId('layout-panel')
+    .getByRole('button', { name: text(locale, 'key_acfc4e74'), exact: true })
+    .click();
+}
+
+/** A make request as the page sent it. */
+export interface MakeRequest {
+  templateId: number;
+  imageUrls: string[];
+  promptId: number;
+  prompt: string;
+}
+
+/** Collects the body of every make request the page sends from now on. */
+export function recordMakeRequests(page: Page): MakeRequest[] {
+  const sent: MakeRequest[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/ai/template') {
+      sent.push(request.postDataJSON() as MakeRequest);
+    }
+  });
+  return sent;
+}
+
+/** Presses start, picks the effect chip `caption` in the effect sheet and confirms it. */
+export async function chooseEffect(page: Page, locale: Locale, caption: string): Promise<void> {
+  await button(page, text(locale, 'key_f83f64d1')).click();
+  const sheet = page.getByTestId('effect-sheet');
+  await sheet.getByRole('radio', { name: caption }).click();
+  await sheet.getByRole('button', { name: text(locale, 'key_ee8f0402'), exact: true }).click();
+}
+
+/** Waits for the finished video's share bar and saves it; yields the download's name. */
+export async function saveVideo(page: Page, locale: Locale): Promise<string> {
+  const save = button(page, text(locale, 'key_a3030bf8'));
+  await save.waitFor({ timeout: 30000 });
+  const [download] = await Promise.all([page.waitForEvent('download'), save.click()]);
+  return download.suggestedFilename();
+}
