@@ -102,7 +102,7 @@ beforeEach(async () => {
     uploads.push('joined');
     return joinedUrl;
   });
-  join = jest.fn(async () => joinedBytes);
+  join = jest.fn<ReturnType<GarmentJoiner>, Parameters<GarmentJoiner>>(async () => joinedBytes);
   ChangeClothPageState.joinGarments = join;
   sizes = { [photoPath]: { width: 600, height: 1200 } };
   ImageCompressUtil.codec = {
