@@ -9,7 +9,8 @@ const SEND_SMS = 'POST /api/login/sendSms';
 /** From wherever the app starts (accepting the first-run agreement when it asks) to the login page. */
 async function openLoginPage(page: Page): Promise<void> {
   const accept = page.getByText(text(locale, 'key_905819e2'), { exact: true });
-  const signIn = page.getByRole('button', { name: text(locale, 'key_00c53404'), exact: true });
+  // Signed out, the profile tab asks for a sign-in.
+  const signIn = page.getByRole('tab', { name: text(locale, 'key_7f1d9dd0'), exact: true });
   await accept.or(signIn).first().waitFor({ timeout: 30_000 });
   if (await accept.isVisible()) await accept.click();
   await signIn.click();

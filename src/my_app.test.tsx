@@ -55,7 +55,7 @@ describe('MyApp', () => {
     expect(onGenerateRoute({ name: name as RouteName }) !== undefined).toBe(exists);
   });
 
-  it('starts on the splash, replaces it by the home frame, and opens the login page from there', async () => {
+  it('starts on the splash, replaces it by the home frame, and opens the login page from its profile tab', async () => {
     render(<MyApp />);
     expect(screen.getByLabelText(t('key_5e4c92ba'))).toBeTruthy();
     expect(connectivity.onConnectivityChanged).toHaveBeenCalledTimes(1);
@@ -65,7 +65,8 @@ describe('MyApp', () => {
     const routeNames = () => Navigator.entries.map((entry) => entry.route.name);
     expect(routeNames()).toEqual(['/qy_home']);
 
-    fireEvent.press(screen.getByRole('button', { name: t('key_00c53404') }));
+    // Signed out, the profile tab asks for a sign-in.
+    fireEvent.press(screen.getByRole('tab', { name: t('key_7f1d9dd0') }));
     expect(await screen.findByRole('header', { name: t('key_b4f947a4') })).toBeTruthy();
     expect(routeNames()).toEqual(['/qy_home', '/qy_login']);
 

@@ -1,26 +1,45 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../framework/colors';
-import type { GlobalKey } from '../../framework/global_key';
-import { GlobalUtils } from '../../framework/global_utils';
-import { t, type TranslationKey } from '../../framework/i18n';
-import { Navigator } from '../../framework/navigator';
+import { bottomTabCount, CustomBottomNavigationBar } from '../../components/custom_bottom_navigation_bar';
+import { Global, type HomeFrame } from '../../common/global';
+import { LogoutEvent } from '../../event/logout_event';
+import { GlobalKey } from '../../framework/global_key';
+import { Navigator, type Route } from '../../framework/navigator';
+import { PageActiveContext } from '../../framework/page_active';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { PageState } from '../../framework/page_state';
-import { RouteNames } from '../../framework/route_names';
-import { Styles } from '../../framework/styles';
 import { usePageState } from '../../framework/use_page_state';
 import { startLink } from '../../platform/start_link';
-import { openMakePageById } from '../scroll_page/open_page_view';
+import { AIListViewModel } from '../../viewmodel/base_list_viewmodel';
+import { AIFeatureDialog } from '../../components/ai_feature_dialog';
+import { openMakePageById, openPageViewContainer } from '../scroll_page/open_page_view';
+import { PageViewType } from '../scroll_page/scroll_page_state';
+import { AICreatePage } from './create_page';
 import { HomePage } from './home_page';
-import type { HomeFrame } from '../../common/global';
+import { ProfilePage } from './profile_page';
+import type { ProfilePageState } from './profile_page_state';
+import { TopPhotoTabPage, TopVideoTabPage } from './top_tab_page';
 
-const tabTitles: TranslationKey[] = ['home', 'key_7b50017a', 'key_c20f7618', 'key_685ad541', 'key_7f1d9dd0'];
+export const profileTab = 4;
+export const aiCreateTab = 3;
+/** The first-run feature dialog waits this long after the AI list has loaded. */
+export const actionDialogDelayMillis = 1000;
 
 export interface MyHomePageProps {
   /** Reaches the frame's state (`Global.homeKey`). */
-  homeKey: GlobalKey;
+  homeKey: GlobalKey<HomeFrame>;
   firstTab: number;
+}
+
+/** What the frame asks of a theme tab. */
+export interface TopTabPage {
+  showTopTab(themeId: number): void;
+}
+
+/** What the frame asks of a tab that reloads when it is shown. */
+export interface RefreshablePage {
+  refreshPage(): void;
 }
 
 /** The template a route names with "detailID=" (a banner's route, the app's start link), if any. */
@@ -29,12 +48,50 @@ export function detailIdOf(route: string): number | undefined {
   return id === undefined ? undefined : Number(id);
 }
 
+/** The top-most page of the stack; dialogs and sheets do not count. */
+function topPage(): Route | undefined {
+  return Navigator.entries.findLast((entry) => entry.route.kind === 'page')?.route;
+}
+
+/**
+ * The main frame: five tab pages kept alive side by side, one of them visible, over the bottom bar.
+ * Other pages switch its tab through `Global.homeKey`; signing out brings it back to the first tab.
+ */
 export class MyHomePageState extends PageState<MyHomePageProps> implements HomeFrame {
-  /** The tab marked as shown; every tab shows the home page for now. */
-  currentTab = this.props.firstTab;
+  currentTab = -1;
+  readonly photoKey = new GlobalKey<TopTabPage>();
+  readonly videoKey = new GlobalKey<TopTabPage>();
+  readonly aiCreateKey = new GlobalKey<RefreshablePage>();
+  readonly profileKey = new GlobalKey<ProfilePageState>();
+  /** Built once; they live as long as the frame. */
+  readonly pages: readonly ReactElement[] = [
+    <HomePage key="home" />,
+    <TopPhotoTabPage key="photo" globalKey={this.photoKey} />,
+    <TopVideoTabPage key="video" globalKey={this.videoKey} />,
+    <AICreatePage key="ai" globalKey={this.aiCreateKey} />,
+    <ProfilePage key="profile" globalKey={this.profileKey} />,
+  ];
+  /** No other page lies over the frame's own. */
+  onTop = true;
+
+  private _route: Route | undefined;
+  private _logoutListener: { cancel(): void } | undefined;
+  private _dialogTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _onStackChanged = () => {
+    const onTop = this._route === undefined || topPage() === this._route;
+    if (onTop === this.onTop) return;
+    this.setState(() => {
+      this.onTop = onTop;
+    });
+  };
 
   initState(): void {
     super.initState();
+    if (this.currentTab === -1) this.currentTab = this.props.firstTab;
+    this._route = topPage();
+    Navigator.changes.addListener(this._onStackChanged);
+    void this.showActionDialog();
+    this._logoutListener = Global.event.on(LogoutEvent, () => this._select(0));
     // A start link that names a template opens its make page over the frame.
     void startLink.initialQuery().then((query) => {
       const id = detailIdOf(query);
@@ -42,57 +99,105 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
     });
   }
 
-  showTab(index: number): void {
-    this.setState(() => {
-      this.currentTab = index;
-    });
+  dispose(): void {
+    this._logoutListener?.cancel();
+    Navigator.changes.removeListener(this._onStackChanged);
+    if (this._dialogTimer !== undefined) clearTimeout(this._dialogTimer);
+    super.dispose();
   }
 
-  openLogin(): void {
-    void Navigator.pushNamed(RouteNames.login);
+  /** Whether the tab page at `index` is the one on screen. */
+  isShowing(index: number): boolean {
+    return this.onTop && index === this.currentTab;
+  }
+
+  /** A tap on the bottom bar; the profile asks for a sign-in first and opens once it succeeds. */
+  onTabTap(index: number): void {
+    if (index < 0 || index >= bottomTabCount) return;
+    if (index === profileTab && !Global.isLogin(() => this._select(profileTab))) return;
+    this._select(index);
+  }
+
+  /** The tab shown was switched to: the profile and the AI create page reload. */
+  updateUI(): void {
+    if (this.currentTab === profileTab) this.profileKey.currentState?.refreshPage();
+    else if (this.currentTab === aiCreateTab) this.aiCreateKey.currentState?.refreshPage();
+  }
+
+  /** From a banner link: switches the tab and, on the photo or video tab, selects the theme. */
+  showTab(index: number, themeId: number): void {
+    this._select(index);
+    if (index === 1) this.photoKey.currentState?.showTopTab(themeId);
+    else if (index === 2) this.videoKey.currentState?.showTopTab(themeId);
+  }
+
+  /**
+   * Offers the AI features once per installation: after the list has loaded, and only when it has
+   * something to offer. The flag is stored before the dialog shows, so an app ended while it is
+   * open does not show it again.
+   */
+  async showActionDialog(): Promise<void> {
+    const model = AIListViewModel.instance;
+    let shown: string | undefined;
+    try {
+      shown = await Global.getActionDialog();
+      await model.refresh();
+    } catch {
+      return;
+    }
+    if (shown || model.list.length === 0 || !this.mounted) return;
+    this._dialogTimer = setTimeout(() => {
+      this._dialogTimer = undefined;
+      if (this.mounted) void this._openActionDialog();
+    }, actionDialogDelayMillis);
+  }
+
+  private async _openActionDialog(): Promise<void> {
+    await Global.saveActionDialog().catch(() => undefined);
+    if (!this.mounted) return;
+    const model = AIListViewModel.instance;
+    void Navigator.showDialog(() => (
+      <AIFeatureDialog
+        items={model.list}
+        onTap={(index) =>
+          void openPageViewContainer(
+            { viewModel: model, index, type: PageViewType.aiFeature },
+            'PageViewContainer',
+          )
+        }
+      />
+    ));
+  }
+
+  private _select(index: number): void {
+    this.setState(() => {
+      this.currentTab = index;
+      this.updateUI();
+    });
   }
 }
 
-/** The main frame after the splash: the home page, its five tabs and the way to sign in. */
+/** The app's main frame after the splash. */
 export function MyHomePage(props: MyHomePageProps) {
   const state = usePageState(MyHomePageState, props, props.homeKey);
-  const gap = GlobalUtils.dpFix(12);
   return (
-    <PageScaffold bottomInset underStatusBar>
+    <PageScaffold underStatusBar>
       <View style={styles.body}>
-        <HomePage />
+        {state.pages.map((page, index) => (
+          <View
+            key={page.key}
+            style={[StyleSheet.absoluteFill, index === state.currentTab ? null : styles.hidden]}
+          >
+            <PageActiveContext.Provider value={state.isShowing(index)}>{page}</PageActiveContext.Provider>
+          </View>
+        ))}
       </View>
-      <View style={[styles.tabs, { paddingVertical: gap }]}>
-        <View accessibilityRole="tablist" style={styles.tabList}>
-          {tabTitles.map((key, index) => (
-            <Text
-              key={key}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: index === state.currentTab }}
-              style={index === state.currentTab ? Styles.tabTitle : Styles.tabUnselectTitle}
-            >
-              {t(key)}
-            </Text>
-          ))}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => state.openLogin()}
-          style={[
-            styles.button,
-            { paddingHorizontal: gap, height: GlobalUtils.dpFix(32), borderRadius: gap },
-          ]}
-        >
-          <Text style={Styles.white_14_medium}>{t('key_00c53404')}</Text>
-        </Pressable>
-      </View>
+      <CustomBottomNavigationBar currentIndex={state.currentTab} onTap={(index) => state.onTabTap(index)} />
     </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  button: { justifyContent: 'center', backgroundColor: AppColors.primaryGradient[1] },
-  tabs: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  tabList: { flex: 1, flexDirection: 'row', justifyContent: 'space-around' },
+  hidden: { display: 'none' },
 });

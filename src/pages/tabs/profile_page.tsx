@@ -125,7 +125,7 @@ export function EmptyView() {
 
 /** The last tab: who is signed in and their works, with the way to the settings. */
 export function ProfilePage(props: ProfilePageProps) {
-  const state = usePageState(ProfilePageState, props, props.pageKey);
+  const state = usePageState(ProfilePageState, props, props.globalKey);
   const active = usePageActive();
   useEffect(() => {
     state.setActive(active);

@@ -16,8 +16,8 @@ import { PageViewType } from '../scroll_page/scroll_page_state';
 import { DeleteWorkDialog } from './delete_work_dialog';
 
 export interface ProfilePageProps {
-  /** Reaches the page's state from the tab frame. */
-  pageKey?: GlobalKey<ProfilePageState>;
+  /** Reaches the page's state from the tab frame (`refreshPage`). */
+  globalKey?: GlobalKey<ProfilePageState>;
 }
 
 /** A work still being made is asked for again this often while the tab shows (the tracker polls every 3 s). */
