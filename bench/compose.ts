@@ -22,6 +22,7 @@ import {
   median,
   openBenchPage,
   pageScript,
+  photo,
   ratio,
   runBench,
   timedRuns,
@@ -37,25 +38,6 @@ const VARIANTS = [
   { name: 'page thread (fast-png)', beforeLoad: 'delete globalThis.CompressionStream;' },
   { name: 'worker', beforeLoad: undefined },
 ] as const;
-
-/** A photo-like noisy JPEG, made quickly: coarse noise blown up. */
-export async function photo(width: number, height: number): Promise<Buffer> {
-  const coarse = await sharp({
-    create: {
-      width: Math.round(width / 10),
-      height: Math.round(height / 10),
-      channels: 3,
-      background: '#808080',
-      noise: { type: 'gaussian', mean: 128, sigma: 40 },
-    },
-  })
-    .png()
-    .toBuffer();
-  return sharp(coarse)
-    .resize(width, height, { kernel: 'cubic', fit: 'fill' })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-}
 
 function sharpJoin(first: Buffer, second: Buffer): Promise<Buffer> {
   return (
@@ -184,4 +166,4 @@ async function main(): Promise<void> {
   if (failed || measured.some((result) => !result.samePixels)) process.exitCode = 1;
 }
 
-if (require.main === module) runBench(main);
+runBench(main);

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { startBackend, stopBackend, type RunningBackend } from '../e2e/support/backend';
 import { launchChromium } from '../e2e/support/chromium';
@@ -92,6 +93,25 @@ export async function timedRuns(
     ms.push(performance.now() - started);
   }
   return { ms, bytes };
+}
+
+/** A photo-like noisy JPEG, made quickly: coarse noise blown up. */
+export async function photo(width: number, height: number): Promise<Buffer> {
+  const coarse = await sharp({
+    create: {
+      width: Math.round(width / 10),
+      height: Math.round(height / 10),
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
+  })
+    .png()
+    .toBuffer();
+  return sharp(coarse)
+    .resize(width, height, { kernel: 'cubic', fit: 'fill' })
+    .jpeg({ quality: 90 })
+    .toBuffer();
 }
 
 export const ratio = (ours: number, reference: number) => `${(ours / reference).toFixed(2)}×`;
