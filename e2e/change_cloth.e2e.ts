@@ -4,6 +4,7 @@ import { agreedBeforeStart, openApp, text, type AppSession, type Locale } from '
 import { httpGet } from './support/backend';
 import {
   fillClothSlot,
+  pickFromFiles,
   pickModelPhoto,
   pictureFixture,
   recordMakeRequests,
@@ -20,13 +21,15 @@ let model: string;
 let outfit: string;
 let top: string;
 let bottom: string;
+let narrow: string;
 
 beforeAll(async () => {
-  [model, outfit, top, bottom] = await Promise.all([
+  [model, outfit, top, bottom, narrow] = await Promise.all([
     pictureFixture('model', 600, 1000, { r: 120, g: 160, b: 120 }),
     pictureFixture('outfit', 600, 900, RED),
     pictureFixture('top', 600, 800, RED),
     pictureFixture('bottom', 500, 1000, BLUE),
+    pictureFixture('narrow', 299, 800, BLUE),
   ]);
 });
 
@@ -66,6 +69,20 @@ const confirmButton = () =>
   session!.page.getByRole('button', { name: text(locale, 'key_ee8f0402'), exact: true });
 
 describe('change cloth page', () => {
+  it('refuses a model photo 299 pixels wide with the size toast; the tips sheet stays for another', async () => {
+    const template = await findTemplate(2, (entry) => entry.apiType === 17);
+    session = await openApp(locale, `/?detailID=${template.id}`, agreedBeforeStart);
+    const { page } = session;
+    await startButton(page, locale).click();
+    await page.getByRole('button', { name: text(locale, 'key_38793c1c'), exact: true }).click();
+    await pickFromFiles(page, locale, narrow);
+
+    await page.getByText(text(locale, 'img_size_tips'), { exact: true }).waitFor();
+    await page.getByRole('heading', { name: text(locale, 'add_model_pick') }).waitFor();
+    // A large enough photo is taken and the sheet closes.
+    await pickModelPhoto(page, locale, model);
+  });
+
   it('dresses a model photo in a whole outfit, then saves the result', async () => {
     const { page, sent, templateId } = await openGarmentDialog('13800138010');
     await fillClothSlot(page, locale, 'cloth_upload_all', outfit);
