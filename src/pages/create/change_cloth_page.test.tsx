@@ -55,14 +55,14 @@ describe('ChangeClothPage', () => {
     renderPage(<ChangeClothPage template={template} />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByRole('header', { name: 'Outfit' })).toBeTruthy();
-    expect(screen.queryByTestId('change-cloth-photo')).toBeNull();
+    expect(screen.queryByTestId('make-photo')).toBeNull();
 
     fireEvent.press(startButton());
     await act(async () => {
       sheets.tipsSheets[0].hand('file:///model.jpg');
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(screen.getByTestId('change-cloth-photo').props.source).toEqual([{ uri: 'file:///model.jpg' }]);
+    expect(screen.getByTestId('make-photo').props.source).toEqual([{ uri: 'file:///model.jpg' }]);
     expect(startButton().props.accessibilityState).toEqual({ disabled: false });
 
     fireEvent.press(startButton());
@@ -70,12 +70,12 @@ describe('ChangeClothPage', () => {
       handGarments(['file:///outfit.jpg']);
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(screen.getByTestId('change-cloth-spinner')).toBeTruthy();
-    expect(screen.getByTestId('change-cloth-layer')).toBeTruthy();
+    expect(screen.getByTestId('making-spinner')).toBeTruthy();
+    expect(screen.getByTestId('making-layer')).toBeTruthy();
     expect(startButton().props.accessibilityState).toEqual({ disabled: true });
 
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(screen.queryByTestId('change-cloth-spinner')).toBeNull();
+    expect(screen.queryByTestId('making-spinner')).toBeNull();
     expect(screen.queryByRole('button', { name: t('key_f83f64d1') })).toBeNull();
     expect(screen.getByRole('button', { name: t('key_a3030bf8') })).toBeTruthy();
     expect(screen.getByRole('button', { name: t('a11y_compare') })).toBeTruthy();

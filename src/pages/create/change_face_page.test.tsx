@@ -34,7 +34,7 @@ describe('ChangeFacePage', () => {
     expect(isDisabled()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: t('key_99bcd249') }));
     act(() => sheets.tipsSheets[0].hand('file:///photo.jpg'));
-    expect(screen.getByTestId('change-face-photo')).toBeTruthy();
+    expect(screen.getByTestId('make-photo')).toBeTruthy();
     expect(isDisabled()).toBe(false);
 
     fireEvent.press(startButton());
@@ -42,11 +42,11 @@ describe('ChangeFacePage', () => {
       sheets.faceSheets[0].onConfirm(['https://oss/face.jpg'], ['https://oss/face_crop.jpg']);
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(screen.getByTestId('change-face-spinner')).toBeTruthy();
+    expect(screen.getByTestId('making-spinner')).toBeTruthy();
     expect(isDisabled()).toBe(true);
 
     await act(() => jest.advanceTimersByTimeAsync(2000));
-    expect(screen.queryByTestId('change-face-spinner')).toBeNull();
+    expect(screen.queryByTestId('making-spinner')).toBeNull();
     expect(screen.getByRole('button', { name: t('key_a3030bf8') })).toBeTruthy();
   });
 });

@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BottomShare } from '../../components/bottom_share';
+import { MakingPhoto, photoHeight, Photo as PhotoView } from '../../components/making_photo';
 import { MediaSection } from '../../components/media_section';
 import { UPButton, UPButtonStyle } from '../../components/up_button';
 import { UPTitleBar } from '../../components/up_title_bar';
-import { AppColors } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
@@ -17,47 +16,8 @@ import { ChangeFacePageState, type ChangeFacePageProps, changeFaceMargin } from 
 
 export type { ChangeFacePageProps } from './change_face_page_state';
 
-const photoHeight = 470;
-const spinnerSide = 84;
-const turnMillis = 2000;
-
-/** The loading image, one turn every two seconds for as long as it is shown. */
-function Spinner() {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: turnMillis,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const side = GlobalUtils.dpFix(spinnerSide);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View testID="change-face-spinner" style={{ transform: [{ rotate }] }}>
-      <Image
-        source={require('../../../assets/images/icon_loading.png')}
-        style={{ width: side, height: side }}
-      />
-    </Animated.View>
-  );
-}
-
 function Photo({ state }: { state: ChangeFacePageState }) {
-  return (
-    <Image
-      testID="change-face-photo"
-      source={{ uri: state.photo }}
-      contentFit="contain"
-      onLoad={({ source }) => state.photoLoaded(source.width, source.height)}
-      style={{ alignSelf: 'stretch', height: GlobalUtils.dpFix(photoHeight) }}
-    />
-  );
+  return <PhotoView uri={state.photo} onLoad={(width, height) => state.photoLoaded(width, height)} />;
 }
 
 function MediaArea({ state }: { state: ChangeFacePageState }) {
@@ -93,13 +53,11 @@ function MediaArea({ state }: { state: ChangeFacePageState }) {
       return <Photo state={state} />;
     case ChangeFaceStep.making:
       return (
-        <View style={styles.centred}>
-          <Photo state={state} />
-          <View style={[styles.layer, { height: state.overlayHeight }]} />
-          <View style={[StyleSheet.absoluteFill, styles.centred]}>
-            <Spinner />
-          </View>
-        </View>
+        <MakingPhoto
+          uri={state.photo}
+          overlayHeight={state.overlayHeight}
+          onLoad={(width, height) => state.photoLoaded(width, height)}
+        />
       );
     case ChangeFaceStep.makeComplete:
       return state.work?.status === 1 ? (
@@ -148,6 +106,4 @@ export function ChangeFacePage(props: ChangeFacePageProps) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   media: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
-  layer: { position: 'absolute', left: 0, right: 0, backgroundColor: AppColors.black30 },
 });

@@ -9,7 +9,7 @@ import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { usePageState } from '../../framework/use_page_state';
 import { AIPhotoStep } from '../base/make_step';
-import { MakingPhoto, Photo } from './making_photo';
+import { MakingPhoto, Photo } from '../../components/making_photo';
 import {
   OldPhotoMakePageState,
   type OldPhotoMakePageProps,

@@ -13,7 +13,7 @@ import { PageScaffold } from '../../framework/page_scaffold';
 import { GestureClaim } from '../../framework/pager_gestures';
 import { Styles } from '../../framework/styles';
 import { usePageState } from '../../framework/use_page_state';
-import { Photo } from './making_photo';
+import { Photo } from '../../components/making_photo';
 import {
   animationMargin,
   PhotoAnimationPageState,

@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../framework/colors';
-import { GlobalUtils } from '../../framework/global_utils';
+import { AppColors } from '../framework/colors';
+import { GlobalUtils } from '../framework/global_utils';
 
-const photoHeight = 470;
+/** The height of the user's photo on the make pages, in design units. */
+export const photoHeight = 470;
 const spinnerSide = 84;
 const turnMillis = 2000;
 
@@ -28,10 +29,7 @@ function Spinner() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View testID="making-spinner" style={{ transform: [{ rotate }] }}>
-      <Image
-        source={require('../../../assets/images/icon_loading.png')}
-        style={{ width: side, height: side }}
-      />
+      <Image source={require('../../assets/images/icon_loading.png')} style={{ width: side, height: side }} />
     </Animated.View>
   );
 }
