@@ -1,0 +1,277 @@
+/**
+ * Start-up of the browser build as a returning user (agreement accepted) in headless Chromium at
+ * 390 × 844 with the CPU slowed 4×, cold (a new browser context each load), served by the
+ * development backend; beside a blank Expo app (bench/blank_app) exported from the same installed
+ * packages and served the same way, loaded alternately. Prints medians of RUNS loads: first
+ * contentful paint as a ratio of the blank app's, the time the home grid's first picture is shown
+ * over the blank app's first contentful paint, long tasks over 200 ms before that, and the
+ * JavaScript loaded before the first paint (raw and gzip) with its split by package from an export
+ * with source maps. Exits non-zero when a target is missed.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from 'playwright-core';
+
+import { startBackend, stopBackend, webBuildDir, type RunningBackend } from '../e2e/support/backend';
+import { launchChromium } from '../e2e/support/chromium';
+import { bytesByPackage, type SourceMap } from './source_map_split';
+import { ensureWebBuild, median, ratio, repositoryRoot, runBench } from './support';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 390, height: 844 };
+const LONG_TASK_MS = 200;
+const TARGETS = { fcpRatio: 2, gridOverBlankFcp: 5, initialGzipKb: 400 };
+const HOME_FEED = '/api/template/detail/pageList';
+const WAIT_MS = 60_000;
+
+/** Installed before the page's scripts: the stored agreement, and recorders of long tasks and pictures. */
+const RECORDERS = `
+localStorage.setItem('sp_app_agree', '112');
+window.__startup = { longTasks: [], pictures: [] };
+new PerformanceObserver((list) => {
+  for (const task of list.getEntries()) window.__startup.longTasks.push([task.startTime, task.duration]);
+}).observe({ type: 'longtask' });
+document.addEventListener('load', ({ target }) => {
+  if (target instanceof HTMLImageElement)
+    window.__startup.pictures.push({
+      at: performance.now(),
+      src: target.currentSrc || target.src,
+      inButton: target.closest('[role="button"]') !== null,
+    });
+}, true);
+`;
+
+interface Recorded {
+  longTasks: [number, number][];
+  pictures: { at: number; src: string; inButton: boolean }[];
+}
+
+interface Load {
+  fcp: number;
+  /** When the first picture of the home grid had loaded; undefined for the blank app. */
+  grid?: number;
+  longTasksBefore: number[];
+  scripts: string[];
+  /** Whether the grid's picture was recognised by the feed's reply (not just as a button's). */
+  byFeed: boolean;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** One cold load; for the app, until a picture of a home grid cell has loaded. */
+async function coldLoad(browser: Browser, baseUrl: string, untilGrid: boolean): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  try {
+    await context.addInitScript(RECORDERS);
+    const page = await context.newPage();
+    const feedPictures = new Set<string>();
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname !== HOME_FEED) return;
+      response
+        .json()
+        .then((reply: { data?: { miniShowURL?: string }[] }) => {
+          for (const entry of reply.data ?? [])
+            if (entry.miniShowURL) feedPictures.add(new URL(entry.miniShowURL, baseUrl).href);
+        })
+        .catch(() => undefined);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${baseUrl}/`);
+
+    const deadline = Date.now() + WAIT_MS;
+    let grid: number | undefined;
+    let fcp: number | undefined;
+    let byFeed = false;
+    while (fcp === undefined || (untilGrid && grid === undefined)) {
+      if (Date.now() > deadline)
+        throw new Error(`${baseUrl}: no ${fcp === undefined ? 'first paint' : 'home grid picture'} in time`);
+      await sleep(250);
+      fcp ??= await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime);
+      if (!untilGrid) continue;
+      const recorded = await page.evaluate<Recorded>('window.__startup');
+      // A grid cell is a button holding a picture of the home feed (any button's picture until
+      // the feed's reply has been read).
+      byFeed = feedPictures.size > 0;
+      grid = recorded.pictures.find(
+        (picture) => picture.inButton && (!byFeed || feedPictures.has(picture.src)),
+      )?.at;
+    }
+    const recorded = await page.evaluate<Recorded>('window.__startup');
+    const end = grid ?? fcp;
+    const scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      fcp,
+    );
+    return {
+      fcp,
+      grid,
+      longTasksBefore: recorded.longTasks
+        .filter(([start, duration]) => start < end && duration > LONG_TASK_MS)
+        .map(([, duration]) => duration),
+      scripts,
+      byFeed,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Exports the blank app into a temporary folder, with the build's precompressed copies. */
+function exportBlankApp(outputDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: path.join(__dirname, 'blank_app'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  compress(outputDir);
+}
+
+function compress(dir: string): void {
+  const builder = path.join(repositoryRoot, 'scripts', 'web_build.mjs');
+  execFileSync(
+    process.execPath,
+    [
+      '--input-type=module',
+      '-e',
+      `import { compressBuild } from ${JSON.stringify(builder)}; compressBuild(${JSON.stringify(dir)});`,
+    ],
+    { stdio: 'ignore' },
+  );
+}
+
+/** The app exported again with source maps, for the split by package only (not loaded). */
+function exportWithSourceMaps(outputDir: string): void {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir], {
+    cwd: repositoryRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+async function startServing(dir: string): Promise<RunningBackend> {
+  const kept = process.env.WEB_BUILD_DIR;
+  process.env.WEB_BUILD_DIR = dir;
+  try {
+    return await startBackend();
+  } finally {
+    if (kept === undefined) delete process.env.WEB_BUILD_DIR;
+    else process.env.WEB_BUILD_DIR = kept;
+  }
+}
+
+function scriptSizes(dir: string, scripts: string[]): { raw: number; gzip: number } {
+  return scripts.reduce(
+    (sum, script) => {
+      const bytes = readFileSync(path.join(dir, script));
+      return { raw: sum.raw + bytes.length, gzip: sum.gzip + gzipSync(bytes, { level: 9 }).length };
+    },
+    { raw: 0, gzip: 0 },
+  );
+}
+
+/** "index-<hash>.js" → "index": the same chunk in another export of the same sources. */
+const chunkName = (script: string) => path.basename(script).replace(/-[0-9a-f]{32}\.js$/, '');
+
+function splitByPackage(mapped: string, scripts: string[]): Map<string, number> {
+  const folder = path.join(mapped, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(folder);
+  const totals = new Map<string, number>();
+  for (const script of scripts) {
+    const file = files.find((name) => name.endsWith('.js') && chunkName(name) === chunkName(script));
+    if (!file || !existsSync(path.join(folder, `${file}.map`)))
+      throw new Error(`no source map for ${script} in ${folder}`);
+    const code = readFileSync(path.join(folder, file), 'utf8');
+    const map = JSON.parse(readFileSync(path.join(folder, `${file}.map`), 'utf8')) as SourceMap;
+    for (const [name, bytes] of bytesByPackage(code, map)) totals.set(name, (totals.get(name) ?? 0) + bytes);
+  }
+  return totals;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const scratch = mkdtempSync(path.join(tmpdir(), 'bench-startup-'));
+  try {
+    const blankDir = path.join(scratch, 'blank');
+    exportBlankApp(blankDir);
+    const app = await startServing(webBuildDir());
+    const blank = await startServing(blankDir);
+    const browser = await launchChromium();
+    const appLoads: Load[] = [];
+    const blankLoads: Load[] = [];
+    try {
+      for (let run = 0; run < RUNS; run++) {
+        appLoads.push(await coldLoad(browser, app.baseUrl, true));
+        blankLoads.push(await coldLoad(browser, blank.baseUrl, false));
+      }
+    } finally {
+      await browser.close();
+      await stopBackend(app);
+      await stopBackend(blank);
+    }
+
+    const appFcp = median(appLoads.map((load) => load.fcp));
+    const blankFcp = median(blankLoads.map((load) => load.fcp));
+    const grid = median(appLoads.map((load) => load.grid!));
+    const longTasks = appLoads.flatMap((load) => load.longTasksBefore);
+    const appScripts = appLoads[0]!.scripts;
+    const appJs = scriptSizes(webBuildDir(), appScripts);
+    const blankJs = scriptSizes(blankDir, blankLoads[0]!.scripts);
+    console.log(
+      `start-up, returning user, ${VIEWPORT.width} × ${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} cold loads:`,
+    );
+    console.log(
+      `  first contentful paint: app ${ms(appFcp)}, blank app ${ms(blankFcp)}: ${ratio(appFcp, blankFcp)} ` +
+        `(target ≤ ${TARGETS.fcpRatio}×)`,
+    );
+    console.log(
+      `  home grid's first picture shown: ${ms(grid)}, ${ratio(grid, blankFcp)} the blank app's first ` +
+        `contentful paint (target ≤ ${TARGETS.gridOverBlankFcp}×); picture told by the feed's reply in ` +
+        `${appLoads.filter((load) => load.byFeed).length} of ${RUNS} loads`,
+    );
+    console.log(
+      `  long tasks over ${LONG_TASK_MS} ms before the grid: ${longTasks.length} in ${RUNS} loads` +
+        (longTasks.length ? ` (${longTasks.map(ms).join(', ')})` : '') +
+        `; longest task of each load before the grid: ${appLoads
+          .map((load) => ms(Math.max(0, ...load.longTasksBefore)))
+          .join(', ')} (over ${LONG_TASK_MS} ms only)`,
+    );
+    console.log(
+      `  JavaScript before the first paint: app ${kb(appJs.raw)} raw / ${kb(appJs.gzip)} gzip ` +
+        `(${appScripts.length} scripts), blank app ${kb(blankJs.raw)} / ${kb(blankJs.gzip)}: ` +
+        `${ratio(appJs.gzip, blankJs.gzip)} gzip (target ≤ ${TARGETS.initialGzipKb} KB gzip)`,
+    );
+
+    const mapped = path.join(scratch, 'mapped');
+    exportWithSourceMaps(mapped);
+    const split = [...splitByPackage(mapped, appScripts)].sort((a, b) => b[1] - a[1]);
+    const total = split.reduce((sum, [, bytes]) => sum + bytes, 0);
+    const small = split.filter(([, bytes]) => bytes < 4096);
+    console.log(`  split by package (minified bytes, of ${kb(total)}):`);
+    for (const [name, bytes] of split.filter(([, bytes]) => bytes >= 4096))
+      console.log(`    ${name}: ${kb(bytes)} (${((100 * bytes) / total).toFixed(1)} %)`);
+    console.log(`    ${small.length} smaller ones: ${kb(small.reduce((sum, [, bytes]) => sum + bytes, 0))}`);
+
+    if (
+      appFcp / blankFcp > TARGETS.fcpRatio ||
+      grid / blankFcp > TARGETS.gridOverBlankFcp ||
+      longTasks.length > 0 ||
+      appJs.gzip / 1024 > TARGETS.initialGzipKb
+    )
+      process.exitCode = 1;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+runBench(main);
