@@ -93,7 +93,7 @@ export function ChoiceMakeView(props: ChoiceMakeViewProps) {
         </View>
       ) : (
         <View style={[styles.body, styles.centre]}>
-          <Text style={Styles.black60_14}>{t('key_4421bcd0')}</Text>
+          <Text style={Styles.black60_14}>{t('template_unusable')}</Text>
         </View>
       )}
     </PageScaffold>

@@ -55,7 +55,7 @@ afterEach(() => {
 describe('PhotoAnimationPage', () => {
   it('says so for a template without effects instead of a start button', async () => {
     await show({ id: 5, title: 'Animate' });
-    expect(screen.getByText(t('key_4421bcd0'))).toBeTruthy();
+    expect(screen.getByText(t('template_unusable'))).toBeTruthy();
     expect(screen.queryByRole('button', { name: t('key_f83f64d1') })).toBeNull();
   });
 

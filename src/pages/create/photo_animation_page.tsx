@@ -110,7 +110,7 @@ export function PhotoAnimationPage(props: PhotoAnimationPageProps) {
         </View>
       ) : (
         <View style={[styles.body, styles.centred]}>
-          <Text style={Styles.black60_14}>{t('key_4421bcd0')}</Text>
+          <Text style={Styles.black60_14}>{t('template_unusable')}</Text>
         </View>
       )}
     </PageScaffold>

@@ -84,7 +84,7 @@ describe('ChangeTypePage and AnimalTypePage', () => {
   ])('a template with %s says it cannot be shown, with no start button', async (_, lists) => {
     renderPage(<ChangeTypePage template={template({ apiType: 4, ...lists })} />);
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByText(t('key_4421bcd0'))).toBeTruthy();
+    expect(screen.getByText(t('template_unusable'))).toBeTruthy();
     expect(startButton()).toBeNull();
   });
 });

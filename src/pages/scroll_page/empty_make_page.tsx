@@ -11,7 +11,7 @@ export function EmptyMakePage({ template }: MakePageProps) {
   return (
     <PageScaffold titleBar={<UPTitleBar title={template.title ?? ''} />}>
       <View style={styles.centre}>
-        <Text style={Styles.black60_14}>{t('key_4421bcd0')}</Text>
+        <Text style={Styles.black60_14}>{t('template_unusable')}</Text>
       </View>
     </PageScaffold>
   );

@@ -70,14 +70,14 @@ describe('showPage', () => {
 
   it('draws a page that is not here yet as the empty page with its title', async () => {
     render(showPage(template(99)));
-    expect(await screen.findByText(t('key_4421bcd0'))).toBeTruthy();
+    expect(await screen.findByText(t('template_unusable'))).toBeTruthy();
     expect(screen.getByText('T')).toBeTruthy();
   });
 
   it('draws the empty page when a make page cannot be fetched', async () => {
     const row: MakePageRow = { name: 'Broken', load: () => Promise.reject(new Error('chunk failed')) };
     render(<MakePageHost row={row} pageProps={{ template: template(3), isVideo: false }} />);
-    expect(await screen.findByText(t('key_4421bcd0'))).toBeTruthy();
+    expect(await screen.findByText(t('template_unusable'))).toBeTruthy();
   });
 
   it('draws a page fetched before without a blank first frame', async () => {
