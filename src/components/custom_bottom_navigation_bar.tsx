@@ -61,7 +61,7 @@ export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomN
               key={item.label}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => onTap(index)}
               style={styles.item}
             >

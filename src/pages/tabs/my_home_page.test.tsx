@@ -213,6 +213,22 @@ describe('the first-run feature dialog', () => {
     expect(await keyValueStore.getString('spActionDialog')).toBeUndefined();
   });
 
+  it('reads the list when it is due, so a refresh overtaken by a newer one still shows it', async () => {
+    let answer!: (features: BaseTemplateModel[]) => void;
+    getAIList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    AIListViewModel.instance.list = [];
+    setUp();
+    await settle();
+    // A tab page refreshes the same list meanwhile: the frame's own reply is dropped.
+    const newer = AIListViewModel.instance.refresh();
+    answer([]);
+    await newer;
+    await settle();
+    jest.advanceTimersByTime(actionDialogDelayMillis);
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+  });
+
   it('does not show for a frame that has gone', async () => {
     const { state } = setUp();
     await settle();
@@ -237,8 +253,8 @@ describe('MyHomePage', () => {
     fireEvent.press(screen.getByRole('tab', { name: t('key_c20f7618') }));
     expect(names.map(shown)).toEqual([false, false, true, false, false]);
     expect(screen.getByText('video:active')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: t('key_c20f7618') }).props.accessibilityState.selected).toBe(true);
-    expect(screen.getByRole('tab', { name: t('home') }).props.accessibilityState.selected).toBe(false);
+    expect(screen.getByRole('tab', { name: t('key_c20f7618'), selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: t('home'), selected: false })).toBeTruthy();
   });
 
   it('no tab is on screen while a page covers the frame', () => {

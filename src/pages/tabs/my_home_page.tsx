@@ -145,17 +145,22 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
     } catch {
       return;
     }
-    if (shown || model.list.length === 0 || !this.mounted) return;
+    if (shown || !this.mounted) return;
     this._dialogTimer = setTimeout(() => {
       this._dialogTimer = undefined;
-      if (this.mounted) void this._openActionDialog();
+      void this._openActionDialog();
     }, actionDialogDelayMillis);
   }
 
+  /**
+   * The list is read when the dialog is due: the tab pages refresh the same list at start, and a
+   * refresh that overlaps a newer one hands back the list as it stood before.
+   */
   private async _openActionDialog(): Promise<void> {
+    const model = AIListViewModel.instance;
+    if (!this.mounted || model.list.length === 0) return;
     await Global.saveActionDialog().catch(() => undefined);
     if (!this.mounted) return;
-    const model = AIListViewModel.instance;
     void Navigator.showDialog(() => (
       <AIFeatureDialog
         items={model.list}
