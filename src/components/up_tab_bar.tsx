@@ -107,7 +107,7 @@ export function UPTabBar(props: UPTabBarProps) {
                 key={`${index}:${title}`}
                 accessibilityRole="tab"
                 accessibilityLabel={title}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onLayout={(event) => {
                   tabStarts.current[index] = event.nativeEvent.layout.x;
                 }}
