@@ -2,8 +2,7 @@
  * The reference of the feed benchmark: the same entries as the home feed, in the same grid cells,
  * in a plain two-column React Native FlatList (no masonry, no header, no pull-to-refresh frame).
  */
-import { createRoot } from 'react-dom/client';
-import { FlatList, View } from 'react-native';
+import { AppRegistry, FlatList, View } from 'react-native';
 
 import { GridItem } from '../src/components/grid_item';
 import { GlobalUtils } from '../src/framework/global_utils';
@@ -39,4 +38,5 @@ function ReferenceFeed() {
 const root = document.createElement('div');
 document.body.style.margin = '0';
 document.body.appendChild(root);
-createRoot(root).render(<ReferenceFeed />);
+AppRegistry.registerComponent('feed', () => ReferenceFeed);
+AppRegistry.runApplication('feed', { rootTag: root });
