@@ -45,9 +45,12 @@ afterEach(async () => {
   session = undefined;
 });
 
-/** Starts the app and waits for the home page; accepts the first-run agreement if it asks. */
+/** Starts the app past its first-run agreement and feature dialog, and waits for the home page. */
 async function openHome(): Promise<Page> {
-  session = await openApp(locale, '/', agreedBeforeStart);
+  session = await openApp(locale, '/', async (context) => {
+    await agreedBeforeStart(context);
+    await context.addInitScript(() => localStorage.setItem('spActionDialog', 'showAcion'));
+  });
   const { page } = session;
   await page.getByRole('heading', { name: text(locale, 'top_picks') }).waitFor({ timeout: 30_000 });
   return page;
