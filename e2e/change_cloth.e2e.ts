@@ -1,16 +1,18 @@
 import sharp from 'sharp';
 
-import { agreedBeforeStart, openApp, text, type AppSession, type Locale } from './support/app';
+import { openApp, text, type AppSession, type Locale } from './support/app';
+import { pastFirstRun } from './support/tabs';
 import { httpGet } from './support/backend';
+import { fillClothSlot, pickModelPhoto, pictureFixture, type Colour } from './support/change_cloth';
 import {
-  fillClothSlot,
+  catalogueTemplate,
+  compareButton,
   pickFromFiles,
-  pickModelPhoto,
-  pictureFixture,
   recordMakeRequests,
-  type Colour,
-} from './support/change_cloth';
-import { compareButton, findTemplate, saveResult, signInOnLoginPage, startButton } from './support/face_swap';
+  saveResult,
+  signInOnLoginPage,
+  startButton,
+} from './support/journey';
 
 const locale: Locale = 'zh-CN';
 const RED: Colour = { r: 200, g: 30, b: 40 };
@@ -44,8 +46,8 @@ afterEach(async () => {
  * that the start button then asks for, and the garment dialog opened.
  */
 async function openGarmentDialog(phone: string) {
-  const template = await findTemplate(2, (entry) => entry.apiType === 17);
-  session = await openApp(locale, `/?detailID=${template.id}`, agreedBeforeStart);
+  const template = await catalogueTemplate(2, (entry) => entry.apiType === 17);
+  session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
   const { page } = session;
   const sent = recordMakeRequests(page);
   await startButton(page, locale).click();
@@ -70,8 +72,8 @@ const confirmButton = () =>
 
 describe('change cloth page', () => {
   it('refuses a model photo 299 pixels wide with the size toast; the tips sheet stays for another', async () => {
-    const template = await findTemplate(2, (entry) => entry.apiType === 17);
-    session = await openApp(locale, `/?detailID=${template.id}`, agreedBeforeStart);
+    const template = await catalogueTemplate(2, (entry) => entry.apiType === 17);
+    session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
     const { page } = session;
     await startButton(page, locale).click();
     await page.getByRole('button', { name: text(locale, 'key_38793c1c'), exact: true }).click();

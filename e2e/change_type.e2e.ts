@@ -1,13 +1,15 @@
-import { agreedBeforeStart, openApp, text, type AppSession, type Locale } from './support/app';
+import { openApp, text, type AppSession, type Locale } from './support/app';
+import { pastFirstRun } from './support/tabs';
 import {
   faceFixture,
   catalogueTemplate,
+  compareButton,
   saveResult,
   signInFromStartButton,
   startButton,
   pickThroughTips,
   uniformFixture,
-} from './support/type_pages';
+} from './support/journey';
 
 const locale: Locale = 'zh-CN';
 const FAILING_TITLE = '失败演示（总是失败）';
@@ -29,7 +31,7 @@ afterEach(async () => {
 /** The hair colour page, opened by its start link and signed in. */
 async function openHairColour(phone: string) {
   const template = await catalogueTemplate(2, (t) => t.apiType === 7);
-  session = await openApp(locale, `/?detailID=${template.id}`, agreedBeforeStart);
+  session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
   const { page } = session;
   await signInFromStartButton(page, locale, phone);
   return { page, choices: template.hairColor ?? [] };
@@ -57,6 +59,7 @@ describe('change type page', () => {
     expect(await choiceTile(chosen.name).count()).toBe(0);
     expect(sent?.hairColorId).toBe(chosen.id);
     expect(await saveResult(page, locale)).toMatch(/\.(jpe?g|png)$/);
+    await compareButton(page, locale).waitFor();
   });
 
   it('refuses a photo without a face: the tips sheet comes back in its error look and nothing is made', async () => {

@@ -1,16 +1,15 @@
-import { agreedBeforeStart, openApp, text, type AppSession, type Locale } from './support/app';
+import { openApp, text, type AppSession, type Locale } from './support/app';
+import { pastFirstRun } from './support/tabs';
+import { confirmFaces, ensureSavedFace, PHONES, savedFaces } from './support/face_swap';
 import {
+  catalogueTemplate,
   compareButton,
-  confirmFaces,
-  ensureSavedFace,
   faceFixture,
-  findTemplate,
-  PHONES,
+  pickThroughTips,
   saveResult,
-  savedFaces,
   signInFromStartButton,
   startButton,
-} from './support/face_swap';
+} from './support/journey';
 
 const locale: Locale = 'zh-CN';
 const FAILING_TITLE = '失败演示（总是失败）';
@@ -30,7 +29,7 @@ afterEach(async () => {
 
 /** The make page of `templateId`, opened by its start link, signed in, with its face sheet open. */
 async function openFaceSheet(templateId: number, phone: string) {
-  session = await openApp(locale, `/?detailID=${templateId}`, agreedBeforeStart);
+  session = await openApp(locale, `/?detailID=${templateId}`, pastFirstRun);
   const { page } = session;
   await signInFromStartButton(page, locale, phone);
   await startButton(page, locale).click();
@@ -42,7 +41,7 @@ const progressLabel = () => session!.page.getByText(text(locale, 'key_5e1e2232')
 
 describe('face swap', () => {
   it('puts a face added through the tips sheet into a one-face template picture, then saves the result', async () => {
-    const template = await findTemplate(
+    const template = await catalogueTemplate(
       1,
       (t) => [3, 8, 14].includes(t.apiType) && t.inFaces?.length === 1 && t.title !== FAILING_TITLE,
     );
@@ -60,7 +59,7 @@ describe('face swap', () => {
   });
 
   it('puts saved faces into both faces of a two-face template', async () => {
-    const template = await findTemplate(1, (t) => t.inFaces?.length === 2);
+    const template = await catalogueTemplate(1, (t) => t.inFaces?.length === 2);
     const page = await openFaceSheet(template.id, PHONES[1]);
     // Each tap fills the active slot: the first, then the second.
     await savedFaces(page, locale).first().click();
@@ -73,19 +72,12 @@ describe('face swap', () => {
   });
 
   it('puts a saved face into the user own photo on the change face page', async () => {
-    const template = await findTemplate(2, (t) => t.apiType === 10);
-    session = await openApp(locale, `/?detailID=${template.id}`, agreedBeforeStart);
+    const template = await catalogueTemplate(2, (t) => t.apiType === 10);
+    session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
     const { page } = session;
     await startButton(page, locale).click();
     await page.getByRole('button', { name: text(locale, 'key_99bcd249') }).click();
-    await page.getByRole('button', { name: text(locale, 'key_38793c1c'), exact: true }).click();
-    const [chooser] = await Promise.all([
-      page.waitForEvent('filechooser'),
-      page.getByRole('button', { name: '从文件添加', exact: true }).click(),
-    ]);
-    await chooser.setFiles(fixture);
-    await page.getByRole('checkbox').first().click();
-    await page.getByRole('button', { name: `${text(locale, 'key_c0b3fbff')} (1)` }).click();
+    await pickThroughTips(page, locale, fixture);
     await page.getByRole('heading', { name: text(locale, 'key_99bcd249') }).waitFor({ state: 'detached' });
 
     await signInFromStartButton(page, locale, PHONES[3]);
@@ -98,7 +90,7 @@ describe('face swap', () => {
   });
 
   it('a work the backend fails shows the failure dialog, whose button brings back the start button', async () => {
-    const template = await findTemplate(1, (t) => t.title === FAILING_TITLE);
+    const template = await catalogueTemplate(1, (t) => t.title === FAILING_TITLE);
     const page = await openFaceSheet(template.id, PHONES[2]);
     await confirmFaces(page, locale);
 

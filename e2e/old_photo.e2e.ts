@@ -1,12 +1,14 @@
-import { agreedBeforeStart, openApp, type AppSession, type Locale } from './support/app';
+import { openApp, type AppSession, type Locale } from './support/app';
+import { pastFirstRun } from './support/tabs';
 import {
   faceFixture,
   catalogueTemplate,
+  compareButton,
   saveResult,
   signInFromStartButton,
   startButton,
   pickThroughTips,
-} from './support/type_pages';
+} from './support/journey';
 
 const locale: Locale = 'zh-CN';
 
@@ -22,7 +24,7 @@ describe('old photo page', () => {
   it('shows the picked photo, restores it under the spinner, then saves the result', async () => {
     const photo = await faceFixture();
     const template = await catalogueTemplate(2, (t) => t.apiType === 5);
-    session = await openApp(locale, `/?detailID=${template.id}`, agreedBeforeStart);
+    session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
     const { page } = session;
     await signInFromStartButton(page, locale, '13900139004');
 
@@ -35,6 +37,7 @@ describe('old photo page', () => {
     expect(await startButton(page, locale).count()).toBe(1);
 
     expect(await saveResult(page, locale)).toMatch(/\.(jpe?g|png)$/);
+    await compareButton(page, locale).waitFor();
     expect(await page.getByTestId('making-spinner').count()).toBe(0);
   });
 });

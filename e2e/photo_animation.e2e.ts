@@ -1,15 +1,10 @@
 import sharp from 'sharp';
 
-import { agreedBeforeStart, baseUrl, openApp, text, type AppSession, type Locale } from './support/app';
+import { baseUrl, openApp, text, type AppSession, type Locale } from './support/app';
+import { pastFirstRun } from './support/tabs';
 import { httpGet } from './support/backend';
-import {
-  chooseEffect,
-  recordMakeRequests,
-  pickForAnimation,
-  saveVideo,
-  twoToneFixture,
-} from './support/photo_animation';
-import { catalogueTemplate, signInFromStartButton } from './support/type_pages';
+import { chooseEffect, pickForAnimation, twoToneFixture, type MakeRequest } from './support/photo_animation';
+import { catalogueTemplate, recordMakeRequests, saveResult, signInFromStartButton } from './support/journey';
 
 const locale: Locale = 'zh-CN';
 /** The page's frame is the window's width (390) less 56 design units, drawn for 375 units. */
@@ -30,7 +25,7 @@ beforeAll(async () => {
   templateId = template.id;
   const detail = await httpGet(`${baseUrl()}/api/template/detail/${templateId}`);
   effects = (JSON.parse(detail.body.toString('utf8')) as { data: { prompt: Effect[] } }).data.prompt;
-  session = await openApp(locale, `/?detailID=${templateId}`, agreedBeforeStart);
+  session = await openApp(locale, `/?detailID=${templateId}`, pastFirstRun);
   await signInFromStartButton(session.page, locale, '13800138000');
 });
 
@@ -46,7 +41,7 @@ describe('photo animation page', () => {
     await page.getByTestId('make-photo').waitFor();
 
     const effect = effects[1]!;
-    const sent = recordMakeRequests(page);
+    const sent = recordMakeRequests<MakeRequest>(page);
     await chooseEffect(page, locale, effect.content);
     await page.getByText(text(locale, 'remainingminutes', '5')).waitFor();
     expect(sent).toEqual([
@@ -57,7 +52,7 @@ describe('photo animation page', () => {
         prompt: effect.prompt ?? '',
       },
     ]);
-    expect(await saveVideo(page, locale)).toMatch(/\.mp4$/);
+    expect(await saveResult(page, locale)).toMatch(/\.mp4$/);
   });
 
   it('animates two photos in the one-above-the-other frame, composed at three pixels a unit', async () => {
@@ -71,7 +66,7 @@ describe('photo animation page', () => {
     expect(box.width).toBeCloseTo(frameWidth, 0);
     expect(box.height).toBeCloseTo(frameWidth / 0.75, 0);
 
-    const sent = recordMakeRequests(page);
+    const sent = recordMakeRequests<MakeRequest>(page);
     await chooseEffect(page, locale, effects[0]!.content);
     await page.getByText(text(locale, 'remainingminutes', '5')).waitFor();
     expect(sent).toHaveLength(1);
@@ -81,6 +76,6 @@ describe('photo animation page', () => {
     const picture = await httpGet(request.imageUrls[0]!);
     const { width, height } = await sharp(picture.body).metadata();
     expect([width, height]).toEqual([Math.ceil(frameWidth * 3), Math.ceil((frameWidth / 0.75) * 3)]);
-    expect(await saveVideo(page, locale)).toMatch(/\.mp4$/);
+    expect(await saveResult(page, locale)).toMatch(/\.mp4$/);
   });
 });

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { text, type Locale } from './app';
+import { button, pickFromFiles, pickThroughTips } from './journey';
 
 export interface Colour {
   r: number;
@@ -42,21 +43,9 @@ export async function pictureFixture(
   return file;
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** In the open gallery picker: adds `file` from the browser's files and picks it (the newest comes first). */
-export async function pickFromFiles(page: Page, locale: Locale, file: string): Promise<void> {
-  const addFromFiles = locale === 'zh-CN' ? '从文件添加' : 'Add from files';
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, addFromFiles).click()]);
-  await chooser.setFiles(file);
-  await page.getByRole('checkbox').first().click();
-  await button(page, `${text(locale, 'key_c0b3fbff')} (1)`).click();
-}
-
 /** In the open photo tips sheet: the model photo from the gallery; waits until the sheet has closed. */
 export async function pickModelPhoto(page: Page, locale: Locale, file: string): Promise<void> {
-  await button(page, text(locale, 'key_38793c1c')).click();
-  await pickFromFiles(page, locale, file);
+  await pickThroughTips(page, locale, file);
   await page.getByRole('heading', { name: text(locale, 'add_model_pick') }).waitFor({ state: 'detached' });
 }
 
@@ -72,15 +61,4 @@ export async function fillClothSlot(page: Page, locale: Locale, slot: SlotKey, f
   await button(page, text(locale, slot)).click();
   await pickFromFiles(page, locale, file);
   await badges.nth(before).waitFor();
-}
-
-/** Collects the bodies of the make requests the page sends. */
-export function recordMakeRequests(page: Page): Record<string, unknown>[] {
-  const sent: Record<string, unknown>[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/api/ai/template')) {
-      sent.push(request.postDataJSON() as Record<string, unknown>);
-    }
-  });
-  return sent;
 }

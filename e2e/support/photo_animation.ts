@@ -2,11 +2,11 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { text, type Locale } from './app';
-import { button } from './type_pages';
+import { button } from './journey';
 
 /** A photo of `width` × `height` in two colours (left and right halves), as a JPEG file. */
 export async function twoToneFixture(name: string, width: number, height: number): Promise<string> {
@@ -56,29 +56,10 @@ export interface MakeRequest {
   prompt: string;
 }
 
-/** Collects the body of every make request the page sends from now on. */
-export function recordMakeRequests(page: Page): MakeRequest[] {
-  const sent: MakeRequest[] = [];
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/ai/template') {
-      sent.push(request.postDataJSON() as MakeRequest);
-    }
-  });
-  return sent;
-}
-
 /** Presses start, picks the effect chip `caption` in the effect sheet and confirms it. */
 export async function chooseEffect(page: Page, locale: Locale, caption: string): Promise<void> {
   await button(page, text(locale, 'key_f83f64d1')).click();
   const sheet = page.getByTestId('effect-sheet');
   await sheet.getByRole('radio', { name: caption }).click();
   await sheet.getByRole('button', { name: text(locale, 'key_ee8f0402'), exact: true }).click();
-}
-
-/** Waits for the finished video's share bar and saves it; yields the download's name. */
-export async function saveVideo(page: Page, locale: Locale): Promise<string> {
-  const save = button(page, text(locale, 'key_a3030bf8'));
-  await save.waitFor({ timeout: 30000 });
-  const [download] = await Promise.all([page.waitForEvent('download'), save.click()]);
-  return download.suggestedFilename();
 }

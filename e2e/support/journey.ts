@@ -16,11 +16,12 @@ export interface Choice {
   name: string;
 }
 
-/** A catalogue entry as the list operation gives it, with the choice lists the type pages read. */
+/** A catalogue entry as the list operation gives it, with the lists the make pages read. */
 export interface CatalogueTemplate {
   id: number;
   title: string;
   apiType: number;
+  inFaces?: string[];
   hairType?: Choice[];
   hairColor?: Choice[];
   imageBg?: Choice[];
@@ -49,15 +50,15 @@ async function fixtureFile(name: string, jpeg: Buffer): Promise<string> {
   return file;
 }
 
-/** A drawn head that passes the backend's face rule. */
+/** A drawn head that passes the backend's face rule, as a JPEG file for the file chooser. */
 export async function faceFixture(): Promise<string> {
-  const jpeg = await sharp(Buffer.from(headSvg(randomLook(new Rng(77)), 480, PALETTES[0]![1])))
+  const jpeg = await sharp(Buffer.from(headSvg(randomLook(new Rng(4242)), 480, PALETTES[1]![2])))
     .jpeg({ quality: 90 })
     .toBuffer();
   if (!(await analyseFace(await decodePicture(jpeg))).passes) {
     throw new Error('the face fixture does not pass the face rule');
   }
-  return fixtureFile('head.jpg', jpeg);
+  return fixtureFile('face.jpg', jpeg);
 }
 
 /** One even grey picture: any photo for the style pages, and one the face rule refuses. */
@@ -75,40 +76,64 @@ export async function uniformFixture(): Promise<string> {
 
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** The make page's start button. */
 export const startButton = (page: Page, locale: Locale) => button(page, text(locale, 'key_f83f64d1'));
 
+export const compareButton = (page: Page, locale: Locale) => button(page, text(locale, 'a11y_compare'));
+
+/** The login page's heading. */
+export const loginHeading = (page: Page, locale: Locale) =>
+  page.getByRole('heading', { name: text(locale, 'key_b4f947a4') });
+
 /**
- * On a make page while signed out: the start button opens the login page; signs in there with
- * `phone`. The backend sends one code a minute per number, so each journey signs in with its own.
+ * Signs in with `phone` on the open login page, and waits until it has closed. The backend sends
+ * one code a minute per number, so each journey signs in with its own.
  */
-export async function signInFromStartButton(page: Page, locale: Locale, phone: string): Promise<void> {
-  await startButton(page, locale).click();
+export async function signInOnLoginPage(page: Page, locale: Locale, phone: string): Promise<void> {
   await page.getByLabel(text(locale, 'key_2da3e67d')).fill(phone);
   await button(page, text(locale, 'key_3b91d186')).click();
   await page.getByLabel(text(locale, 'key_2e5612c1')).fill(SMS_CODE);
   await page.getByRole('checkbox', { name: text(locale, 'key_bdd91e4a').trim() }).click();
   await button(page, text(locale, 'key_19e976b0')).click();
-  await page.getByRole('heading', { name: text(locale, 'key_b4f947a4') }).waitFor({ state: 'detached' });
+  await loginHeading(page, locale).waitFor({ state: 'detached' });
 }
 
-/**
- * In the open photo tips sheet: the gallery path, the picture `file` added from files and picked.
- * The browser gallery lists the newest picture first.
- */
-export async function pickThroughTips(page: Page, locale: Locale, file: string): Promise<void> {
-  await button(page, text(locale, 'key_38793c1c')).click();
+/** On a make page while signed out: the start button opens the login page; signs in there with `phone`. */
+export async function signInFromStartButton(page: Page, locale: Locale, phone: string): Promise<void> {
+  await startButton(page, locale).click();
+  await signInOnLoginPage(page, locale, phone);
+}
+
+/** In the open gallery picker: adds `file` from the browser's files and picks it (the newest comes first). */
+export async function pickFromFiles(page: Page, locale: Locale, file: string): Promise<void> {
   const addFromFiles = locale === 'zh-CN' ? '从文件添加' : 'Add from files';
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, addFromFiles).click()]);
   await chooser.setFiles(file);
   await page.getByRole('checkbox').first().click();
-  await page.getByRole('button', { name: `${text(locale, 'key_c0b3fbff')} (1)` }).click();
+  await button(page, `${text(locale, 'key_c0b3fbff')} (1)`).click();
 }
 
-/** Waits for the finished result with its compare button, then saves it; yields the download's name. */
+/** In the open photo tips sheet: the gallery path, with `file` added from files and picked. */
+export async function pickThroughTips(page: Page, locale: Locale, file: string): Promise<void> {
+  await button(page, text(locale, 'key_38793c1c')).click();
+  await pickFromFiles(page, locale, file);
+}
+
+/** Waits for the finished result's share bar and presses its save button; yields the download's name. */
 export async function saveResult(page: Page, locale: Locale): Promise<string> {
   const save = button(page, text(locale, 'key_a3030bf8'));
   await save.waitFor({ timeout: 30000 });
-  await button(page, text(locale, 'a11y_compare')).waitFor();
   const [download] = await Promise.all([page.waitForEvent('download'), save.click()]);
   return download.suggestedFilename();
+}
+
+/** Collects the body of every make request the page sends from now on. */
+export function recordMakeRequests<T = Record<string, unknown>>(page: Page): T[] {
+  const sent: T[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/ai/template') {
+      sent.push(request.postDataJSON() as T);
+    }
+  });
+  return sent;
 }
