@@ -104,7 +104,7 @@ describe('home page', () => {
 
     const bar = page.getByTestId('home-app-bar');
     await bar.waitFor();
-    await bar.getByRole('button', { name: text(locale, 'home'), exact: true }).click();
+    await bar.getByRole('button', { name: text(locale, 'a11y_back_to_top'), exact: true }).click();
     await bar.waitFor({ state: 'detached' });
     await waitOnScreen(page, page.getByRole('heading', { name: text(locale, 'top_picks') }));
   });

@@ -107,7 +107,7 @@ export function HomeAppBar({ onTap, entries, onEntryTap }: HomeAppBarProps) {
       <View style={[styles.row, { height, paddingLeft: dp(12) }]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('home')}
+          accessibilityLabel={t('a11y_back_to_top')}
           onPress={onTap}
           style={[
             styles.top,

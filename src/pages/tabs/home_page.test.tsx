@@ -76,7 +76,7 @@ describe('HomePage', () => {
     jest.mocked(Api.getAIList).mockRejectedValueOnce(new Error('offline'));
     await renderHome();
     jest.mocked(Api.getAIList).mockResolvedValue(entries(3, 100));
-    fireEvent.press(screen.getByRole('button', { name: `↻ ${t('key_4421bcd0')}` }));
+    fireEvent.press(screen.getByRole('button', { name: `↻ ${t('tap_to_retry')}` }));
     await settle();
     expect(screen.getByRole('header', { name: t('top_picks') })).toBeTruthy();
   });

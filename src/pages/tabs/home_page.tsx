@@ -151,7 +151,7 @@ function RetryView({ state }: { state: HomePageState }) {
         onPress={() => state.retry()}
         style={[styles.retry, { paddingHorizontal: dp(24), height: dp(44), borderRadius: dp(22) }]}
       >
-        <Text style={Styles.white_14_medium}>{`↻ ${t('key_4421bcd0')}`}</Text>
+        <Text style={Styles.white_14_medium}>{`↻ ${t('tap_to_retry')}`}</Text>
       </Pressable>
     </View>
   );
