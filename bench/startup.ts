@@ -74,9 +74,9 @@ async function coldLoad(browser: Browser, baseUrl: string, untilGrid: boolean): 
       if (new URL(response.url()).pathname !== HOME_FEED) return;
       response
         .json()
-        .then((reply: { data?: { miniShowURL?: string }[] }) => {
+        .then((reply: { data?: { previewImageUrl?: string }[] }) => {
           for (const entry of reply.data ?? [])
-            if (entry.miniShowURL) feedPictures.add(new URL(entry.miniShowURL, baseUrl).href);
+            if (entry.previewImageUrl) feedPictures.add(new URL(entry.previewImageUrl, baseUrl).href);
         })
         .catch(() => undefined);
     });
