@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,8 @@ export interface RunningBackend {
   baseUrl: string;
   process: ChildProcess;
   dataDir: string;
+  /** Everything the backend has written to stdout and stderr so far. */
+  outputFile: string;
 }
 
 export interface HttpReply {
@@ -83,15 +85,20 @@ export async function startBackend(): Promise<RunningBackend> {
     },
   );
   let output = '';
-  child.stdout?.on('data', (chunk) => (output += String(chunk)));
-  child.stderr?.on('data', (chunk) => (output += String(chunk)));
+  const outputFile = `${dataDir}.output.log`;
+  const record = (chunk: unknown) => {
+    output += String(chunk);
+    appendFileSync(outputFile, String(chunk));
+  };
+  child.stdout?.on('data', record);
+  child.stderr?.on('data', record);
   try {
     await waitUntilServing(baseUrl, child, Date.now() + 60000);
   } catch (error) {
     child.kill('SIGKILL');
     throw new Error(`${String(error)}\n${output}`);
   }
-  return { baseUrl, process: child, dataDir };
+  return { baseUrl, process: child, dataDir, outputFile };
 }
 
 export async function stopBackend(backend: RunningBackend): Promise<void> {
@@ -104,4 +111,12 @@ export async function stopBackend(backend: RunningBackend): Promise<void> {
     if (backend.process.exitCode === null) backend.process.kill('SIGKILL');
   }
   rmSync(backend.dataDir, { recursive: true, force: true });
+  rmSync(backend.outputFile, { force: true });
+}
+
+/** What the journeys' backend has printed so far (its output file is named by global setup). */
+export function backendOutput(): string {
+  const file = process.env.E2E_BACKEND_OUTPUT;
+  if (!file) throw new Error('E2E_BACKEND_OUTPUT is not set: run through the e2e jest config');
+  return readFileSync(file, 'utf8');
 }

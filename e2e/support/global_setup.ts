@@ -14,4 +14,5 @@ export default async function globalSetup(): Promise<void> {
   const backend = await startBackend();
   (globalThis as { __E2E_BACKEND__?: unknown }).__E2E_BACKEND__ = backend;
   process.env.E2E_BASE_URL = backend.baseUrl;
+  process.env.E2E_BACKEND_OUTPUT = backend.outputFile;
 }
