@@ -80,7 +80,7 @@ export function AgreementDialog({
 AgreementDialog.show = function show(links: AgreementLinks): RoutePromise<boolean> {
   const dialog: RoutePromise<boolean> = Navigator.showDialog<boolean>(
     () => <AgreementDialog {...links} onAnswer={(agreed) => Navigator.removeRoute(dialog.route, agreed)} />,
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: t('key_49f4c7f3') },
   );
   return dialog;
 };

@@ -71,9 +71,10 @@ export function CenterDialog({ onConfirm }: CenterDialogProps) {
  * a step back.
  */
 CenterDialog.show = function show(onConfirm?: () => void): Promise<boolean> {
-  return Navigator.showDialog<boolean>(() => (
-    <CenterDialog type={CenterDialogType.makeFailed} onConfirm={onConfirm} />
-  )).then((confirmed) => confirmed === true);
+  return Navigator.showDialog<boolean>(
+    () => <CenterDialog type={CenterDialogType.makeFailed} onConfirm={onConfirm} />,
+    { label: t('key_57eb90e4') },
+  ).then((confirmed) => confirmed === true);
 };
 
 const styles = StyleSheet.create({

@@ -162,6 +162,7 @@ export class ClothPickDialog {
     return Navigator.showModalBottomSheet(() => <ClothPickContent callback={callback} />, {
       topRadius: GlobalUtils.dpFix(16),
       isScrollControlled: true,
+      label: t('add_cloth_pic'),
     });
   }
 }

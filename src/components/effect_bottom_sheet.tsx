@@ -152,6 +152,7 @@ EffectBottomSheet.show = (effects: readonly ChooseModel[]): RoutePromise<EffectA
   Navigator.showModalBottomSheet<EffectAnswer>(() => <EffectBottomSheet effects={effects} />, {
     backgroundColor: 'transparent',
     isScrollControlled: true,
+    label: t('key_8d878c3c'),
   });
 
 const styles = StyleSheet.create({

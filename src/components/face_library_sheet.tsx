@@ -23,6 +23,7 @@ export function showFaceSheet(builder: RouteBuilder): RoutePromise<void> {
   return Navigator.showModalBottomSheet<void>(builder, {
     topRadius: GlobalUtils.dpFix(16),
     isScrollControlled: true,
+    label: t('key_5cdc37b5'),
   });
 }
 

@@ -159,6 +159,7 @@ export class PickPhotoDialog {
     return Navigator.showModalBottomSheet(() => <FacePhotoTipsContent callback={callback} style={style} />, {
       topRadius: GlobalUtils.dpFix(16),
       isScrollControlled: true,
+      label: t(titles[style]),
     });
   }
 }

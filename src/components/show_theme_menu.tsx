@@ -1,3 +1,4 @@
+import { t } from '../framework/i18n';
 import { lazyRoute } from '../framework/lazy_route';
 import { Navigator, type RoutePromise } from '../framework/navigator';
 import type { MenuPosition } from './theme_popup_menu';
@@ -13,9 +14,9 @@ export function showThemeMenu(
 ): RoutePromise<unknown> {
   return Navigator.showDialog(
     lazyRoute(
-      () => import('./theme_popup_menu'),
+      () => import('./gesture_views'),
       ({ ThemePopupMenu }) => <ThemePopupMenu position={position} titles={titles} onSave={onSave} />,
     ),
-    { barrierColor: 'transparent' },
+    { barrierColor: 'transparent', label: t('key_1945e585') },
   );
 }

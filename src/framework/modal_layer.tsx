@@ -46,7 +46,11 @@ function DialogLayer({ entry }: { entry: NavigatorEntry }) {
   const [content] = useState(entry.builder);
   const opacity = useEnterAnimation();
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} {...modalRole}>
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity }]}
+      {...modalRole}
+      accessibilityLabel={options.label}
+    >
       <Barrier
         entry={entry}
         color={options.barrierColor ?? AppColors.barrier}
@@ -67,7 +71,7 @@ function SheetLayer({ entry }: { entry: NavigatorEntry }) {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
   const radius = options.topRadius ?? 0;
   return (
-    <View style={StyleSheet.absoluteFill} {...modalRole}>
+    <View style={StyleSheet.absoluteFill} {...modalRole} accessibilityLabel={options.label}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Barrier
           entry={entry}

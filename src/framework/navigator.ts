@@ -21,6 +21,8 @@ export interface DialogOptions {
   /** A tap on the dimmed area closes the dialog (default true). */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** What screen readers call the dialog. */
+  label?: string;
 }
 
 export interface BottomSheetOptions {
@@ -33,6 +35,8 @@ export interface BottomSheetOptions {
   /** Radius of the two top corners (default 0). */
   topRadius?: number;
   barrierColor?: string;
+  /** What screen readers call the sheet. */
+  label?: string;
 }
 
 const routeTypeNames: Record<RouteKind, string> = {

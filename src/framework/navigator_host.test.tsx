@@ -249,4 +249,13 @@ describe('screen readers', () => {
     act(() => Navigator.pop());
     expect(screen.getByText('home 0')).toBeTruthy();
   });
+
+  it.each([
+    ['dialog', () => Navigator.showDialog(() => <Text>body</Text>, { label: 'Named' })],
+    ['sheet', () => Navigator.showModalBottomSheet(() => <Text>body</Text>, { label: 'Named' })],
+  ])('hear a %s by the name it was opened with', (_kind, open) => {
+    renderHost();
+    run(open);
+    expect(screen.UNSAFE_getByProps({ role: 'dialog' }).props.accessibilityLabel).toBe('Named');
+  });
 });

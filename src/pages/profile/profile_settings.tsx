@@ -53,7 +53,7 @@ export class ProfileSettingsPageState extends PageState {
 
   openDeleteDialog(): void {
     if (!this.isPhoneUser) return;
-    void Navigator.showDialog(() => <DeleteAccountDialog state={this} />);
+    void Navigator.showDialog(() => <DeleteAccountDialog state={this} />, { label: t('key_32b60cb8') });
   }
 
   closeDeleteDialog(): void {

@@ -5,6 +5,7 @@ import { bottomTabCount, CustomBottomNavigationBar } from '../../components/cust
 import { Global, type HomeFrame } from '../../common/global';
 import { LogoutEvent } from '../../event/logout_event';
 import { GlobalKey } from '../../framework/global_key';
+import { t } from '../../framework/i18n';
 import { Navigator, type Route } from '../../framework/navigator';
 import { PageActiveContext } from '../../framework/page_active';
 import { PageScaffold } from '../../framework/page_scaffold';
@@ -161,17 +162,20 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
     if (!this.mounted || model.list.length === 0) return;
     await Global.saveActionDialog().catch(() => undefined);
     if (!this.mounted) return;
-    void Navigator.showDialog(() => (
-      <AIFeatureDialog
-        items={model.list}
-        onTap={(index) =>
-          void openPageViewContainer(
-            { viewModel: model, index, type: PageViewType.aiFeature },
-            'PageViewContainer',
-          )
-        }
-      />
-    ));
+    void Navigator.showDialog(
+      () => (
+        <AIFeatureDialog
+          items={model.list}
+          onTap={(index) =>
+            void openPageViewContainer(
+              { viewModel: model, index, type: PageViewType.aiFeature },
+              'PageViewContainer',
+            )
+          }
+        />
+      ),
+      { label: t('key_685ad541') },
+    );
   }
 
   private _select(index: number): void {

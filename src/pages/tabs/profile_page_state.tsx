@@ -235,9 +235,12 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
   // Deleting ----------------------------------------------------------------------------------
 
   openDeleteDialog(): void {
-    const opened = Navigator.showDialog(() => (
-      <DeleteWorkDialog onCancel={() => this.cancelDelete()} onConfirm={() => void this.confirmDelete()} />
-    ));
+    const opened = Navigator.showDialog(
+      () => (
+        <DeleteWorkDialog onCancel={() => this.cancelDelete()} onConfirm={() => void this.confirmDelete()} />
+      ),
+      { label: t('key_fe43bc43') },
+    );
     this._dialogRoute = opened.route;
   }
 
