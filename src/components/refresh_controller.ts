@@ -123,17 +123,17 @@ export class RefreshController extends ChangeNotifier {
     this._lastTranslation = 0;
   }
 
+  /** Whether a drag by `delta` (down is positive) would pull the frame rather than scroll the list. */
+  takesDrag(delta: number): boolean {
+    const { pullingDown, pullingUp } = this._pulls(delta);
+    return pullingDown || pullingUp;
+  }
+
   /** The finger has moved `translationY` since the drag started (down is positive). */
   dragTo(translationY: number): void {
     const delta = translationY - this._lastTranslation;
     this._lastTranslation = translationY;
-    if (this.isRefreshing || this.isLoading) return;
-    const { enablePullDown, enablePullUp } = this._config;
-    const headerFree =
-      this.headerStatus === RefreshStatus.idle || this.headerStatus === RefreshStatus.canRefresh;
-    const pullingDown = this.offset > 0 || (delta > 0 && this.edge === 'top' && enablePullDown && headerFree);
-    const pullingUp =
-      this.offset < 0 || (delta < 0 && this._atBottom() && enablePullUp && this._footerFree());
+    const { pullingDown, pullingUp } = this._pulls(delta);
     if (pullingDown) {
       this._moveTo(Math.max(0, this.offset + delta * friction));
       this._setHeader(this.offset >= triggerDistance ? RefreshStatus.canRefresh : RefreshStatus.idle);
@@ -143,6 +143,17 @@ export class RefreshController extends ChangeNotifier {
       this._moveTo(Math.min(0, this.offset + delta * friction));
       this._setFooter(-this.offset >= triggerDistance ? LoadStatus.canLoading : this._footerRest);
     }
+  }
+
+  private _pulls(delta: number): { pullingDown: boolean; pullingUp: boolean } {
+    if (this.isRefreshing || this.isLoading) return { pullingDown: false, pullingUp: false };
+    const { enablePullDown, enablePullUp } = this._config;
+    const headerFree =
+      this.headerStatus === RefreshStatus.idle || this.headerStatus === RefreshStatus.canRefresh;
+    const pullingDown = this.offset > 0 || (delta > 0 && this.edge === 'top' && enablePullDown && headerFree);
+    const pullingUp =
+      this.offset < 0 || (delta < 0 && this._atBottom() && enablePullUp && this._footerFree());
+    return { pullingDown, pullingUp };
   }
 
   /** The finger let go: a pull far enough starts its refresh or load; the content springs back. */

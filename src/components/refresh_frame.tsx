@@ -1,28 +1,16 @@
-import {
-  type ComponentType,
-  type ReactElement,
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useMemo,
-  useState,
-} from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  PanResponder,
+  ScrollView,
   type ScrollViewProps,
   StyleSheet,
   View,
 } from 'react-native';
-import {
-  Gesture,
-  GestureDetector,
-  type GestureType,
-  ScrollView as GestureScrollView,
-} from 'react-native-gesture-handler';
 
 import { useListenable } from '../framework/use_page_state';
 import { CustomCompleteHeader } from './custom_complete_header';
@@ -43,7 +31,7 @@ export interface RefreshScrollProps {
 /** What the frame hands the list it holds. */
 export interface RefreshListBinding {
   scrollProps: RefreshScrollProps;
-  /** The scroll view to build the list on (`renderScrollComponent` of a FlashList), so that the pull and the scroll run together. */
+  /** The scroll view to build the list on (`renderScrollComponent` of a FlashList). */
   ScrollView: ComponentType<ScrollViewProps>;
   /** The footer to put at the end of the list, or null while pull-up loading is off. */
   footer: ReactElement | null;
@@ -67,22 +55,14 @@ export interface RefreshFrameProps {
 const defaultHeader = <CustomCompleteHeader />;
 const defaultFooter = <CustomLoadFooter />;
 
-const touchActions = { top: 'pan-down', middle: 'pan-y', end: 'pan-up' } as const;
-
-/** The scroll view of the frame's list, scrolling together with the frame's pull. */
-function useScrollComponent(panRef: Ref<GestureType | undefined>): ComponentType<ScrollViewProps> {
-  return useMemo(() => {
-    function RefreshScrollView(props: ScrollViewProps) {
-      return <GestureScrollView {...props} simultaneousHandlers={panRef as never} />;
-    }
-    return RefreshScrollView;
-  }, [panRef]);
-}
+/** A drag shorter than this stays with the list (taps, long presses, small jitters). */
+const dragSlop = 8;
 
 /**
- * The pull-to-refresh frame of every list page: a pan beside the list's own scrolling pulls the
- * header down at the top and the content up at the end, and reaching the end of the list loads the
- * next page. States live in the `RefreshController`; the header and the footer draw them.
+ * The pull-to-refresh frame of every list page: a vertical drag that the list cannot follow (down
+ * at its top, up at its end) pulls the header down or the content up, and reaching the end of the
+ * list loads the next page. States live in the `RefreshController`; the header and the footer draw
+ * them. Built on React Native's own responder system, so the list pages need no gesture library.
  */
 export function RefreshFrame({
   controller,
@@ -97,8 +77,6 @@ export function RefreshFrame({
   useListenable(controller);
   controller.configure({ enablePullDown, enablePullUp, onRefresh, onLoading });
   const [shift] = useState(() => new Animated.Value(controller.offset));
-  const [panRef] = useState<{ current: GestureType | undefined }>(() => ({ current: undefined }));
-  const ScrollView = useScrollComponent(panRef);
 
   useEffect(() => {
     let running: Animated.CompositeAnimation | undefined;
@@ -126,17 +104,18 @@ export function RefreshFrame({
     };
   }, [controller, shift]);
 
-  const pan = useMemo(
+  const responder = useMemo(
     () =>
-      Gesture.Pan()
-        .withRef(panRef)
-        .runOnJS(true)
-        .activeOffsetY([-8, 8])
-        .failOffsetX([-24, 24])
-        .onStart(() => controller.dragStart())
-        .onUpdate((event) => controller.dragTo(event.translationY))
-        .onEnd(() => controller.dragEnd()),
-    [controller, panRef],
+      PanResponder.create({
+        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
+          Math.abs(dy) >= dragSlop && Math.abs(dy) > Math.abs(dx) && controller.takesDrag(dy),
+        onPanResponderGrant: () => controller.dragStart(),
+        onPanResponderMove: (_, { dy }) => controller.dragTo(dy),
+        onPanResponderRelease: () => controller.dragEnd(),
+        onPanResponderTerminate: () => controller.dragEnd(),
+        onPanResponderTerminationRequest: () => false,
+      }),
+    [controller],
   );
 
   const binding = useMemo<RefreshListBinding>(
@@ -153,10 +132,10 @@ export function RefreshFrame({
         bounces: false,
         overScrollMode: 'never',
       },
-      ScrollView,
+      ScrollView: ScrollView as ComponentType<ScrollViewProps>,
       footer: enablePullUp ? footer : null,
     }),
-    [controller, ScrollView, enablePullUp, footer],
+    [controller, enablePullUp, footer],
   );
 
   const onLayout = (event: LayoutChangeEvent) =>
@@ -164,14 +143,12 @@ export function RefreshFrame({
 
   return (
     <RefreshControllerContext.Provider value={controller}>
-      <GestureDetector gesture={pan} touchAction={touchActions[controller.edge]}>
-        <View style={styles.frame} onLayout={onLayout} testID="refresh-frame">
-          <Animated.View style={[styles.content, { transform: [{ translateY: shift }] }]}>
-            {enablePullDown ? <View style={styles.header}>{header}</View> : null}
-            {children(binding)}
-          </Animated.View>
-        </View>
-      </GestureDetector>
+      <View style={styles.frame} onLayout={onLayout} testID="refresh-frame" {...responder.panHandlers}>
+        <Animated.View style={[styles.content, { transform: [{ translateY: shift }] }]}>
+          {enablePullDown ? <View style={styles.header}>{header}</View> : null}
+          {children(binding)}
+        </Animated.View>
+      </View>
     </RefreshControllerContext.Provider>
   );
 }

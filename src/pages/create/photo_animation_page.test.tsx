@@ -14,6 +14,11 @@ import { fakeGallery, galleryAsset } from '../../platform/testing/fake_gallery';
 import { blank, finish, ok, prepare, renderPage, server } from '../template/testing/face_swap_fakes';
 import { PhotoAnimationPage } from './photo_animation_page';
 
+// The drag-and-drop grid that shares the gesture chunk cannot load in Jest; the cell can.
+jest.mock('../../components/gesture_views', () => ({
+  PinchZoomCell: jest.requireActual('../../components/pinch_zoom_cell').PinchZoomCell,
+}));
+
 const templateJson = {
   id: 5,
   title: 'Animate',
@@ -69,6 +74,7 @@ describe('PhotoAnimationPage', () => {
     pickerGives(['a', 'b'], layout);
     await press('key_f83f64d1');
     expect(screen.getByTestId('photo-frame')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(0));
     const cells = screen.getAllByTestId('frame-cell');
     expect(cells.map((view) => view.props.style)).toEqual([
       expect.arrayContaining([cell]),

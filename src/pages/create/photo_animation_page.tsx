@@ -4,7 +4,7 @@ import { cellRects } from '../../common/frame_layout';
 import { BottomShare } from '../../components/bottom_share';
 import { MakeWaitLong } from '../../components/make_wait_long';
 import { MediaSection } from '../../components/media_section';
-import { PinchZoomCell } from '../../components/pinch_zoom_cell';
+import { LazyPinchZoomCell } from '../../components/lazy_pinch_zoom_cell';
 import { UPButton, UPButtonStyle } from '../../components/up_button';
 import { UPTitleBar } from '../../components/up_title_bar';
 import { GlobalUtils } from '../../framework/global_utils';
@@ -35,7 +35,7 @@ function PhotoFrame({ state }: { state: PhotoAnimationPageState }) {
             key={`${state.frameGeneration}-${index}`}
             style={[styles.cell, { left: rect.x, top: rect.y }]}
           >
-            <PinchZoomCell
+            <LazyPinchZoomCell
               uri={photos[index]}
               width={rect.width}
               height={rect.height}
