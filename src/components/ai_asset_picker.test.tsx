@@ -118,7 +118,7 @@ describe('AIAssetPicker.pickImage', () => {
 
   it('confirms from the full-screen viewer, which selects the asset it shows', async () => {
     const { picked } = await open(fakeGallery());
-    fireEvent.press(screen.getByRole('imagebutton', { name: 'Picture 3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Picture 3' }));
     expect(Navigator.entries).toHaveLength(3);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Select Picture 3' }));
     fireEvent.press(button('Done (1)'));

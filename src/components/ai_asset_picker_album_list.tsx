@@ -55,7 +55,7 @@ export function AssetPickerAlbumList({
               >
                 <View style={{ width: cover, height: cover, backgroundColor: theme.divider }}>
                   {coverAsset ? (
-                    <Image source={{ uri: coverAsset.uri }} contentFit="cover" style={styles.fill} />
+                    <Image alt="" source={{ uri: coverAsset.uri }} contentFit="cover" style={styles.fill} />
                   ) : null}
                 </View>
                 <Text

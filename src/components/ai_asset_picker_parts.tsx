@@ -116,7 +116,7 @@ export function AlbumSelector({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={onPress}
       style={({ pressed }) => [
         styles.selector,
@@ -184,7 +184,7 @@ export function AssetSelectionMark({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.mark, { padding: d / 4 }]}
     >
@@ -245,12 +245,18 @@ function AssetCell({
   return (
     <View style={{ width: size, height: size, padding: gap }}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={name}
         onPress={() => onOpen(asset)}
         style={styles.fill}
       >
-        <Image source={{ uri: asset.uri }} recyclingKey={asset.id} contentFit="cover" style={styles.fill} />
+        <Image
+          alt=""
+          source={{ uri: asset.uri }}
+          recyclingKey={asset.id}
+          contentFit="cover"
+          style={styles.fill}
+        />
       </Pressable>
       <AssetSelectionMark
         selected={provider.isSelected(asset)}

@@ -31,7 +31,12 @@ export function AIFeatureCard({
   const contentSize = dp(16);
   return (
     <View style={[styles.card, { borderRadius: dp(22) }]}>
-      <Image source={feature.previewImageUrl ?? ''} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        alt=""
+        source={feature.previewImageUrl ?? ''}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <View style={[styles.texts, { left: dp(inset), top: dp(inset), right: dp(inset) }]}>
         <Text style={[styles.title, textShadow, { fontSize: titleSize, lineHeight: titleSize * 1.3 }]}>
           {feature.title ?? ''}

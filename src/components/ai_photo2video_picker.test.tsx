@@ -53,6 +53,17 @@ afterEach(() => {
 });
 
 describe('AIphoto2VideoPicker', () => {
+  it('names each arrangement tile for screen readers by how it joins the photos', async () => {
+    await open();
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'One photo',
+      'Two photos side by side, portrait',
+      'Two photos one above the other, portrait',
+      'Two photos one above the other, landscape',
+      'Two photos side by side, landscape',
+    ]);
+  });
+
   it('opens at the one-photo layout whatever was chosen last time, taking one photo', async () => {
     AIphoto2VideoPicker.currentIndex.value = LayoutType.verticalWide;
     await open();

@@ -80,8 +80,8 @@ function LayoutTile({
     <Pressable
       testID={`layout-${LayoutType[layout]}`}
       accessibilityRole="radio"
-      accessibilityLabel={LayoutType[layout]}
-      accessibilityState={{ checked: current }}
+      accessibilityLabel={t(`a11y_layout_${LayoutType[layout] as keyof typeof LayoutType}`)}
+      aria-checked={current}
       onPress={onPress}
       style={[
         styles.centred,

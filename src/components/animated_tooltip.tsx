@@ -182,7 +182,7 @@ export function AnimatedTooltip(props: AnimatedTooltipProps) {
     anchor.current?.measureInWindow((x, y, width, height) => state._toggle({ x, y, width, height }));
   return (
     <>
-      <Pressable ref={anchor} onPress={toggle} accessibilityState={{ expanded: state.shown }}>
+      <Pressable ref={anchor} accessibilityRole="button" onPress={toggle} aria-expanded={state.shown}>
         {props.child}
       </Pressable>
       <Modal transparent visible={state.shown} animationType="none" onRequestClose={() => state.hide()}>

@@ -37,7 +37,7 @@ export function _buildEffectChip(
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={caption}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[
         styles.chip,
@@ -87,8 +87,9 @@ export function EffectBottomSheet(props: EffectBottomSheetProps) {
           <AnimatedTooltip
             message={<Text style={Styles.white_14}>{t('tip_str')}</Text>}
             child={
-              <View accessibilityLabel={t('tip_str')} style={{ padding: dp(15) }}>
+              <View accessibilityRole="image" accessibilityLabel={t('tip_str')} style={{ padding: dp(15) }}>
                 <Image
+                  alt=""
                   source={require('../../assets/images/icon_des_info.png')}
                   style={{ width: dp(14), height: dp(14) }}
                 />

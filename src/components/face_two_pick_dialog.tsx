@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../framework/colors';
 import { GlobalUtils } from '../framework/global_utils';
+import { t } from '../framework/i18n';
 import type { RoutePromise } from '../framework/navigator';
 import { usePageState } from '../framework/use_page_state';
 import { FaceHistoryViewmodel } from '../viewmodel/face_history_viewmodel';
@@ -23,6 +24,7 @@ function TemplateFace({ uri }: { uri: string }) {
   const dp = GlobalUtils.dpFix;
   return (
     <Image
+      alt=""
       source={{ uri }}
       contentFit="cover"
       style={{ width: dp(faceSide), height: dp(faceSide), borderRadius: dp(faceSide / 2) }}
@@ -35,6 +37,7 @@ function Arrow() {
   return (
     <View style={[styles.cell, { height: dp(faceSide) }]}>
       <Image
+        alt=""
         source={require('../../assets/images/icon_setting_arrow.png')}
         style={{ width: dp(arrowSide), height: dp(arrowSide) }}
       />
@@ -55,10 +58,12 @@ function Slot({ state, slot }: { state: FaceTwoPickDialogState; slot: FaceSlot }
         showMask={face !== undefined}
         showDelete={face !== undefined}
         deleteIcon="icon_face_delete"
+        accessibilityLabel={t('a11y_face_slot', String(slot + 1))}
         onTap={() => state.tapSlot(slot)}
         onDelete={() => state.clearSlot(slot)}
       />
       <Image
+        alt=""
         testID={active ? 'face-slot-pointer' : undefined}
         source={require('../../assets/images/icon_top_arrow.png')}
         style={{ width: dp(15), height: dp(7), marginTop: dp(4), opacity: active ? 1 : 0 }}

@@ -62,7 +62,7 @@ function TemplateCell({ template, onTap, width }: GridItemProps & { width: numbe
         pressed && styles.pressed,
       ]}
     >
-      <Image source={template.miniShowURL} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image alt="" source={template.miniShowURL} contentFit="cover" style={StyleSheet.absoluteFill} />
       {template.fire === 1 ? (
         <View
           testID="grid-hot-badge"
@@ -71,7 +71,7 @@ function TemplateCell({ template, onTap, width }: GridItemProps & { width: numbe
             { width: badge, height: badge, top: GlobalUtils.dpFix(10), right: GlobalUtils.dpFix(8) },
           ]}
         >
-          <Image source={require('../../assets/images/icon_item_hot.png')} style={styles.hotIcon} />
+          <Image alt="" source={require('../../assets/images/icon_item_hot.png')} style={styles.hotIcon} />
         </View>
       ) : null}
       <LinearGradient

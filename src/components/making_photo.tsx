@@ -29,7 +29,11 @@ function Spinner() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View testID="making-spinner" style={{ transform: [{ rotate }] }}>
-      <Image source={require('../../assets/images/icon_loading.png')} style={{ width: side, height: side }} />
+      <Image
+        alt=""
+        source={require('../../assets/images/icon_loading.png')}
+        style={{ width: side, height: side }}
+      />
     </Animated.View>
   );
 }
@@ -44,6 +48,7 @@ export interface PhotoProps {
 export function Photo({ uri, onLoad }: PhotoProps) {
   return (
     <Image
+      alt=""
       testID="make-photo"
       source={{ uri }}
       contentFit="contain"

@@ -62,6 +62,7 @@ export function PinchZoomCell(props: PinchZoomCellProps) {
           ]}
         >
           <Image
+            alt=""
             source={{ uri: props.uri }}
             contentFit="contain"
             style={StyleSheet.absoluteFill}

@@ -28,6 +28,7 @@ export function TabBarView({
       <ScrollView
         ref={(strip) => state.attachStrip(strip)}
         horizontal
+        focusable
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}

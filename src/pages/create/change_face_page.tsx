@@ -39,6 +39,7 @@ function MediaArea({ state }: { state: ChangeFacePageState }) {
           onPress={() => state.tapPlaceholder()}
         >
           <Image
+            alt=""
             source={
               isNotChinese()
                 ? require('../../../assets/images/icon_no_image_signle_en.png')

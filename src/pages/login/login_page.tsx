@@ -131,6 +131,7 @@ export function LoginPage() {
       avoidKeyboard
       background={
         <Image
+          alt=""
           source={require('../../../assets/images/icon_login_top_bg.png')}
           contentFit="fill"
           style={{ width: '100%', height: dp(280) }}
@@ -183,12 +184,13 @@ export function LoginPage() {
         <View style={[styles.row, { marginTop: dp(8) }]}>
           <Pressable
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: state.agreed }}
+            aria-checked={state.agreed}
             accessibilityLabel={t('key_bdd91e4a').trim()}
             onPress={() => state.toggleAgreed()}
             hitSlop={dp(8)}
           >
             <Image
+              alt=""
               source={
                 state.agreed
                   ? require('../../../assets/images/icon_login_agree.png')

@@ -28,6 +28,7 @@ function TitleLabel() {
   return (
     <View style={styles.label}>
       <Image
+        alt=""
         source={require('../../../assets/images/icon_tab_ai_on.png')}
         contentFit="contain"
         style={styles.labelIcon}
@@ -56,7 +57,7 @@ function FeatureStrip({
             onPress={() => onTap(index)}
             style={styles.smallCard}
           >
-            <Image source={feature.iconUrl ?? ''} contentFit="cover" style={styles.smallIcon} />
+            <Image alt="" source={feature.iconUrl ?? ''} contentFit="cover" style={styles.smallIcon} />
             <Text numberOfLines={1} style={[Styles.black40_12_medium, styles.white]}>
               {feature.title ?? ''}
             </Text>
