@@ -109,6 +109,7 @@ describe('secrets', () => {
 
     const leaks = (output: string) => [token!, SMS_CODE].filter((secret) => output.includes(secret));
     expect(leaks(consoleLines.join('\n'))).toEqual([]);
+    expect(backendOutput()).toContain('Server ready');
     expect(leaks(backendOutput())).toEqual([]);
     expect(leaks(foreignRequests.join('\n'))).toEqual([]);
   }, 120_000);
