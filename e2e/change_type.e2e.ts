@@ -42,7 +42,7 @@ const choiceTile = (name: string) => session!.page.getByRole('button', { name, e
 
 describe('change type page', () => {
   it('changes the hair colour of a photo with a face to the chosen colour, then saves the result', async () => {
-    const { page, choices } = await openHairColour('13800138000');
+    const { page, choices } = await openHairColour('13900139000');
     const chosen = choices[1]!;
     await choiceTile(chosen.name).click();
 

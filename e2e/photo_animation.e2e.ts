@@ -26,7 +26,7 @@ beforeAll(async () => {
   const detail = await httpGet(`${baseUrl()}/api/template/detail/${templateId}`);
   effects = (JSON.parse(detail.body.toString('utf8')) as { data: { prompt: Effect[] } }).data.prompt;
   session = await openApp(locale, `/?detailID=${templateId}`, pastFirstRun);
-  await signInFromStartButton(session.page, locale, '13800138000');
+  await signInFromStartButton(session.page, locale, '13800138020');
 });
 
 afterAll(async () => {
