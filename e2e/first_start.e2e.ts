@@ -143,7 +143,7 @@ describe('first start', () => {
     },
   );
 
-  it('restores a stored sign-in at start: the user is asked for with the stored token', async () => {
+  it('restores a stored sign-in at start: the user is asked for with the stored token and the profile shows it', async () => {
     const locale: Locale = 'zh-CN';
     let token = '';
     let userReply: Promise<unknown> | undefined;
@@ -161,6 +161,14 @@ describe('first start', () => {
     });
     await homeTab(session.page, locale).waitFor();
     expect(await userReply).toMatchObject({ code: 1, data: { phone: '13912340001' } });
+    // The profile shows that user with no new login.
+    await session.page
+      .getByRole('tablist')
+      .last()
+      .getByRole('tab', { name: text(locale, 'key_7f1d9dd0'), exact: true })
+      .click();
+    await session.page.getByText('139****0001').waitFor();
+    expect(await session.page.getByRole('heading', { name: text(locale, 'key_b4f947a4') }).count()).toBe(0);
     expect(session.errors).toEqual([]);
   });
 });
