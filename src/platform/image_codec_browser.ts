@@ -5,6 +5,7 @@
  * steps run on the page's thread with a canvas element. Canvas output carries no EXIF data.
  */
 import type { FitSize, ImageSize } from './image_codec_port';
+import { headerPictureSize } from './picture_header';
 
 /** A file the browser cannot decode as a picture. */
 export class PictureDecodeError extends Error {
@@ -189,8 +190,13 @@ function engine(): Engine {
   return shared;
 }
 
-/** The upright pixel size of the picture in `blob`. */
+/** Enough of a file for the headers that declare its size (EXIF blocks come before the frame). */
+const headerBytes = 256 * 1024;
+
+/** The upright pixel size of the picture in `blob`: read from its header where it can be, else decoded. */
 export async function pictureSize(blob: Blob): Promise<ImageSize> {
+  const declared = headerPictureSize(new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer()));
+  if (declared) return declared;
   const decoded = await engine().decode(blob);
   decoded.release();
   return { width: decoded.width, height: decoded.height };
