@@ -229,6 +229,21 @@ describe('the first-run feature dialog', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it('waits for a page that lies over the frame (the login page) to close before it shows', async () => {
+    setUp();
+    await settle();
+    const login = Navigator.push(() => <Text>login</Text>);
+    jest.advanceTimersByTime(actionDialogDelayMillis * 2);
+    await settle();
+    expect(dialogs()).toHaveLength(0);
+    expect(await keyValueStore.getString('spActionDialog')).toBeUndefined();
+
+    Navigator.removeRoute(login.route);
+    await settle();
+    expect(dialogs()).toHaveLength(1);
+    expect(await keyValueStore.getString('spActionDialog')).toBe('showAcion');
+  });
+
   it('does not show for a frame that has gone', async () => {
     const { state } = setUp();
     await settle();

@@ -78,12 +78,18 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   private _route: Route | undefined;
   private _logoutListener: { cancel(): void } | undefined;
   private _dialogTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The feature dialog fell due while another page lay over the frame: it shows on the way back. */
+  private _dialogWaiting = false;
   private readonly _onStackChanged = () => {
     const onTop = this._route === undefined || topPage() === this._route;
     if (onTop === this.onTop) return;
     this.setState(() => {
       this.onTop = onTop;
     });
+    if (onTop && this._dialogWaiting) {
+      this._dialogWaiting = false;
+      void this._openActionDialog();
+    }
   };
 
   initState(): void {
@@ -160,6 +166,10 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   private async _openActionDialog(): Promise<void> {
     const model = AIListViewModel.instance;
     if (!this.mounted || model.list.length === 0) return;
+    if (!this.onTop) {
+      this._dialogWaiting = true;
+      return;
+    }
     await Global.saveActionDialog().catch(() => undefined);
     if (!this.mounted) return;
     void Navigator.showDialog(
