@@ -41,11 +41,12 @@ export async function openApp(
   locale: Locale,
   urlPath = '/',
   beforeStart?: (context: BrowserContext) => Promise<void>,
+  viewport = { width: 390, height: 844 },
 ): Promise<AppSession> {
   const browser = await launchChromium();
   const context = await browser.newContext({
     locale,
-    viewport: { width: 390, height: 844 },
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
