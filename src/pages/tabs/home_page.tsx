@@ -76,7 +76,8 @@ function HomeHeader({ state }: { state: HomePageState }) {
       nativeEvent.contentSize.width - nativeEvent.layoutMeasurement.width,
     );
   return (
-    <View>
+    // The header spans the whole width, outside the grid's side padding.
+    <View style={{ marginHorizontal: -dp(9) }}>
       <View style={{ height: headerHeight() }}>
         <HomeBanner
           images={state.bannerImages}
