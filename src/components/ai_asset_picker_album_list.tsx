@@ -55,7 +55,12 @@ export function AssetPickerAlbumList({
               >
                 <View style={{ width: cover, height: cover, backgroundColor: theme.divider }}>
                   {coverAsset ? (
-                    <Image alt="" source={{ uri: coverAsset.uri }} contentFit="cover" style={styles.fill} />
+                    <Image
+                      accessibilityLabel=""
+                      source={{ uri: coverAsset.uri }}
+                      contentFit="cover"
+                      style={styles.fill}
+                    />
                   ) : null}
                 </View>
                 <Text

@@ -251,7 +251,7 @@ function AssetCell({
         style={styles.fill}
       >
         <Image
-          alt=""
+          accessibilityLabel=""
           source={{ uri: asset.uri }}
           recyclingKey={asset.id}
           contentFit="cover"

@@ -32,7 +32,7 @@ export function AIFeatureCard({
   return (
     <View style={[styles.card, { borderRadius: dp(22) }]}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={feature.previewImageUrl ?? ''}
         contentFit="cover"
         style={StyleSheet.absoluteFill}

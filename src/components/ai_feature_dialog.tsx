@@ -87,7 +87,7 @@ export function AIFeatureDialog(props: AIFeatureDialogProps) {
         </View>
       </View>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={require('../../assets/images/icon_action_dialog_top.png')}
         contentFit="contain"
         style={[styles.top, { left: -dp(4), top: -dp(10), width: dp(145), height: dp(92) }]}
@@ -99,7 +99,7 @@ export function AIFeatureDialog(props: AIFeatureDialogProps) {
         style={[styles.close, { top: dp(20), right: dp(4), width: dp(44), height: dp(44), padding: dp(12) }]}
       >
         <Image
-          alt=""
+          accessibilityLabel=""
           source={require('../../assets/images/icon_action_dialog_close.png')}
           contentFit="contain"
           style={styles.fill}

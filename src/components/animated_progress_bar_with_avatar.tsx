@@ -78,7 +78,7 @@ export function AnimatedProgressBarWithAvatar({
   return (
     <View style={styles.row}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={avatarUrl ? { uri: avatarUrl } : undefined}
         contentFit="cover"
         style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}

@@ -57,7 +57,7 @@ export function CenterDialog({ onConfirm }: CenterDialogProps) {
         style={[styles.close, { top: dp(10), right: dp(10) }]}
       >
         <Image
-          alt=""
+          accessibilityLabel=""
           source={require('../../assets/images/icon_dialog_close.png')}
           style={{ width: dp(24), height: dp(24) }}
         />

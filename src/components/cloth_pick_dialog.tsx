@@ -79,7 +79,7 @@ function Slot({ state, slot }: { state: ClothPickDialogState; slot: ClothSlot })
       style={[styles.emptySlot, { width: dp(slotSide), height: dp(slotSide), borderRadius: dp(slotRadius) }]}
     >
       <Image
-        alt=""
+        accessibilityLabel=""
         source={require('../../assets/images/icon_cloth_add.png')}
         style={{ width: dp(22), height: dp(22), marginBottom: dp(6) }}
       />
@@ -117,7 +117,7 @@ export function ClothPickContent(props: ClothPickDialogProps) {
           onPress={() => state.close()}
         >
           <Image
-            alt=""
+            accessibilityLabel=""
             source={require('../../assets/images/icon_dialog_close.png')}
             style={{ width: icon, height: icon }}
           />
@@ -127,7 +127,7 @@ export function ClothPickContent(props: ClothPickDialogProps) {
       <View testID="cloth-examples" style={[styles.examples, { marginBottom: dp(20) }]}>
         {examples.map((example) => (
           <View key={example.caption} style={styles.example}>
-            <Image alt="" source={example.image} style={{ width: dp(72), height: dp(72) }} />
+            <Image accessibilityLabel="" source={example.image} style={{ width: dp(72), height: dp(72) }} />
             <Text style={[Styles.black60_12, { marginTop: dp(6) }]}>{t(example.caption)}</Text>
           </View>
         ))}

@@ -65,7 +65,7 @@ export function CustomBottomNavigationBar({ currentIndex, onTap }: CustomBottomN
               onPress={() => onTap(index)}
               style={styles.item}
             >
-              <Image alt="" source={selected ? item.on : item.off} style={styles.icon} />
+              <Image accessibilityLabel="" source={selected ? item.on : item.off} style={styles.icon} />
               <Text style={[styles.label, selected ? styles.selected : styles.unselected]}>{label}</Text>
             </Pressable>
           );

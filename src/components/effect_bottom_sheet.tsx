@@ -89,7 +89,7 @@ export function EffectBottomSheet(props: EffectBottomSheetProps) {
             child={
               <View accessibilityRole="image" accessibilityLabel={t('tip_str')} style={{ padding: dp(15) }}>
                 <Image
-                  alt=""
+                  accessibilityLabel=""
                   source={require('../../assets/images/icon_des_info.png')}
                   style={{ width: dp(14), height: dp(14) }}
                 />

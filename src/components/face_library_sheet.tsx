@@ -75,7 +75,7 @@ function FaceAddButton({ canAdd, onPress }: { canAdd: boolean; onPress: () => vo
     >
       {canAdd ? <DashedRing /> : null}
       <Image
-        alt=""
+        accessibilityLabel=""
         source={require('../../assets/images/icon_face_add.png')}
         style={{ width: dp(addIconSide), height: dp(addIconSide) }}
       />

@@ -87,7 +87,7 @@ function DeleteBadge({
         onPress={visible ? onDelete : undefined}
         style={{ width: dp(badgeSide), height: dp(badgeSide), padding: dp(1) }}
       >
-        <Image alt="" source={deleteIcons[icon]} style={styles.fill} />
+        <Image accessibilityLabel="" source={deleteIcons[icon]} style={styles.fill} />
       </Pressable>
     </Animated.View>
   );
@@ -133,11 +133,11 @@ export function FaceSelectView({
           />
         ) : null}
         <View style={[inset(half), styles.clip, { borderRadius: Math.max(0, corner - half) }]}>
-          <Image alt="" source={image} contentFit="cover" style={inset(0)} />
+          <Image accessibilityLabel="" source={image} contentFit="cover" style={inset(0)} />
           {selected && showMask ? <View testID="face-select-mask" style={[inset(0), styles.mask]} /> : null}
           {selected && showCheck ? (
             <Image
-              alt=""
+              accessibilityLabel=""
               testID="face-select-check"
               source={require('../../assets/images/icon_face_selected.png')}
               style={inset(dp(checkInset) - half)}

@@ -24,7 +24,7 @@ function TemplateFace({ uri }: { uri: string }) {
   const dp = GlobalUtils.dpFix;
   return (
     <Image
-      alt=""
+      accessibilityLabel=""
       source={{ uri }}
       contentFit="cover"
       style={{ width: dp(faceSide), height: dp(faceSide), borderRadius: dp(faceSide / 2) }}
@@ -37,7 +37,7 @@ function Arrow() {
   return (
     <View style={[styles.cell, { height: dp(faceSide) }]}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={require('../../assets/images/icon_setting_arrow.png')}
         style={{ width: dp(arrowSide), height: dp(arrowSide) }}
       />
@@ -63,7 +63,7 @@ function Slot({ state, slot }: { state: FaceTwoPickDialogState; slot: FaceSlot }
         onDelete={() => state.clearSlot(slot)}
       />
       <Image
-        alt=""
+        accessibilityLabel=""
         testID={active ? 'face-slot-pointer' : undefined}
         source={require('../../assets/images/icon_top_arrow.png')}
         style={{ width: dp(15), height: dp(7), marginTop: dp(4), opacity: active ? 1 : 0 }}

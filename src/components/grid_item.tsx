@@ -62,7 +62,12 @@ function TemplateCell({ template, onTap, width }: GridItemProps & { width: numbe
         pressed && styles.pressed,
       ]}
     >
-      <Image alt="" source={template.miniShowURL} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        accessibilityLabel=""
+        source={template.miniShowURL}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
       {template.fire === 1 ? (
         <View
           testID="grid-hot-badge"
@@ -71,7 +76,11 @@ function TemplateCell({ template, onTap, width }: GridItemProps & { width: numbe
             { width: badge, height: badge, top: GlobalUtils.dpFix(10), right: GlobalUtils.dpFix(8) },
           ]}
         >
-          <Image alt="" source={require('../../assets/images/icon_item_hot.png')} style={styles.hotIcon} />
+          <Image
+            accessibilityLabel=""
+            source={require('../../assets/images/icon_item_hot.png')}
+            style={styles.hotIcon}
+          />
         </View>
       ) : null}
       <LinearGradient

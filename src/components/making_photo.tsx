@@ -30,7 +30,7 @@ function Spinner() {
   return (
     <Animated.View testID="making-spinner" style={{ transform: [{ rotate }] }}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={require('../../assets/images/icon_loading.png')}
         style={{ width: side, height: side }}
       />
@@ -48,7 +48,7 @@ export interface PhotoProps {
 export function Photo({ uri, onLoad }: PhotoProps) {
   return (
     <Image
-      alt=""
+      accessibilityLabel=""
       testID="make-photo"
       source={{ uri }}
       contentFit="contain"

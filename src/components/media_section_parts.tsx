@@ -73,7 +73,7 @@ export function FittedPicture({
   return (
     <FittedBox aspectRatio={aspectRatio} hidden={hidden} testID={testID}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={{ uri: url }}
         contentFit="contain"
         cachePolicy="memory-disk"
@@ -108,7 +108,7 @@ export function PKButton({ onHold }: { onHold: (held: boolean) => void }) {
       style={styles.pkButton}
     >
       <Image
-        alt=""
+        accessibilityLabel=""
         source={require('../../assets/images/icon_make_pk.png')}
         contentFit="fill"
         style={styles.pkIcon}

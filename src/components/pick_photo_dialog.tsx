@@ -94,7 +94,7 @@ export function FacePhotoTipsContent(props: FacePhotoTipsContentProps) {
           onPress={() => state.close()}
         >
           <Image
-            alt=""
+            accessibilityLabel=""
             source={require('../../assets/images/icon_dialog_close.png')}
             style={{ width: icon, height: icon }}
           />
@@ -122,7 +122,7 @@ export function FacePhotoTipsContent(props: FacePhotoTipsContentProps) {
           {examples.items.map((example) => (
             <View key={example.caption} style={styles.example}>
               <Image
-                alt=""
+                accessibilityLabel=""
                 source={example.image}
                 style={{ width: dp(examples.width), height: dp(examples.height) }}
               />

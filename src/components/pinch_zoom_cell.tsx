@@ -62,7 +62,7 @@ export function PinchZoomCell(props: PinchZoomCellProps) {
           ]}
         >
           <Image
-            alt=""
+            accessibilityLabel=""
             source={{ uri: props.uri }}
             contentFit="contain"
             style={StyleSheet.absoluteFill}

@@ -116,7 +116,7 @@ export function UPTabBar(props: UPTabBarProps) {
               >
                 {firstHot && index === 0 ? (
                   <Image
-                    alt=""
+                    accessibilityLabel=""
                     testID="tab-hot-icon"
                     source={require('../../assets/images/icon_top_hot.png')}
                     contentFit="contain"
@@ -141,7 +141,7 @@ export function UPTabBar(props: UPTabBarProps) {
             style={{ paddingHorizontal: dp(12) }}
           >
             <Image
-              alt=""
+              accessibilityLabel=""
               source={require('../../assets/images/icon_topbar_settings.png')}
               contentFit="contain"
               style={styles.settings}

@@ -75,7 +75,7 @@ export function UPTitleBar({
           >
             {leading ?? (
               <Image
-                alt=""
+                accessibilityLabel=""
                 source={require('../../assets/images/icon_back.png')}
                 contentFit="fill"
                 style={{ width: icon, height: icon, margin: dp(10) }}

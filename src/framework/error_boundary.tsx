@@ -50,7 +50,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
             ]}
           >
             <Image
-              alt=""
+              accessibilityLabel=""
               source={require('../../assets/images/icon_back.png')}
               style={{ width: GlobalUtils.dpFix(24), height: GlobalUtils.dpFix(24) }}
             />

@@ -47,7 +47,7 @@ export function SplashScreen() {
       <View style={[styles.page, { paddingBottom: Global.bottomSpace }]}>
         <View style={styles.fill} />
         <Image
-          alt=""
+          accessibilityLabel=""
           source={require('../../assets/images/icon_splash_logo.png')}
           style={{ width: dp(84), height: dp(84) }}
         />

@@ -39,7 +39,7 @@ function MediaArea({ state }: { state: ChangeFacePageState }) {
           onPress={() => state.tapPlaceholder()}
         >
           <Image
-            alt=""
+            accessibilityLabel=""
             source={
               isNotChinese()
                 ? require('../../../assets/images/icon_no_image_signle_en.png')

@@ -131,7 +131,7 @@ export function LoginPage() {
       avoidKeyboard
       background={
         <Image
-          alt=""
+          accessibilityLabel=""
           source={require('../../../assets/images/icon_login_top_bg.png')}
           contentFit="fill"
           style={{ width: '100%', height: dp(280) }}
@@ -190,7 +190,7 @@ export function LoginPage() {
             hitSlop={dp(8)}
           >
             <Image
-              alt=""
+              accessibilityLabel=""
               source={
                 state.agreed
                   ? require('../../../assets/images/icon_login_agree.png')

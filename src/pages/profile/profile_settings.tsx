@@ -133,7 +133,7 @@ function SettingsRow({ label, value, onPress }: { label: string; value?: string;
       {value ? <Text style={Styles.black80_14}>{value}</Text> : null}
       {onPress ? (
         <Image
-          alt=""
+          accessibilityLabel=""
           source={require('../../../assets/images/icon_setting_arrow.png')}
           style={{ width: dp(24), height: dp(24) }}
         />
@@ -171,7 +171,7 @@ export function ProfileSettingsPage() {
       backgroundColor={pageGrey}
       background={
         <Image
-          alt=""
+          accessibilityLabel=""
           source={require('../../../assets/images/icon_login_top_bg.png')}
           contentFit="fill"
           style={{ width: '100%', height: dp(280) }}

@@ -28,7 +28,7 @@ function TitleLabel() {
   return (
     <View style={styles.label}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={require('../../../assets/images/icon_tab_ai_on.png')}
         contentFit="contain"
         style={styles.labelIcon}
@@ -57,7 +57,12 @@ function FeatureStrip({
             onPress={() => onTap(index)}
             style={styles.smallCard}
           >
-            <Image alt="" source={feature.iconUrl ?? ''} contentFit="cover" style={styles.smallIcon} />
+            <Image
+              accessibilityLabel=""
+              source={feature.iconUrl ?? ''}
+              contentFit="cover"
+              style={styles.smallIcon}
+            />
             <Text numberOfLines={1} style={[Styles.black40_12_medium, styles.white]}>
               {feature.title ?? ''}
             </Text>

@@ -26,7 +26,7 @@ export function AICard({ entry, width, height, gradient = false, onTap }: AICard
   const title = entry.title ?? '';
   const content = (
     <>
-      <Image alt="" source={entry.iconUrl} contentFit="cover" style={styles.icon} />
+      <Image accessibilityLabel="" source={entry.iconUrl} contentFit="cover" style={styles.icon} />
       <Text style={[Styles.black40_12_medium, styles.title]} numberOfLines={1}>
         {title}
       </Text>
@@ -114,7 +114,11 @@ export function HomeAppBar({ onTap, entries, onEntryTap }: HomeAppBarProps) {
             { width: button, height: button, borderRadius: button / 2, marginRight: dp(8) },
           ]}
         >
-          <Image alt="" source={require('../../../assets/images/icon_down_arrow.png')} style={styles.arrow} />
+          <Image
+            accessibilityLabel=""
+            source={require('../../../assets/images/icon_down_arrow.png')}
+            style={styles.arrow}
+          />
         </Pressable>
         <ScrollView
           horizontal

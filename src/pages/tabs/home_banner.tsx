@@ -165,7 +165,7 @@ export function HomeBanner(props: Omit<HomeBannerProps, 'active'>) {
             onPress={() => state.onTap(position)}
             style={{ width, height }}
           >
-            <Image alt="" source={image} contentFit="fill" style={{ width, height }} />
+            <Image accessibilityLabel="" source={image} contentFit="fill" style={{ width, height }} />
           </Pressable>
         );
       })}

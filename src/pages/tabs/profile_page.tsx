@@ -60,7 +60,12 @@ function WorkCell({ state, work }: { state: ProfilePageState; work: WorkModel })
       onLongPress={() => state.onWorkLongPress(work)}
       style={styles.cell}
     >
-      <Image alt="" source={workCoverUrl(work)} contentFit="cover" style={StyleSheet.absoluteFill} />
+      <Image
+        accessibilityLabel=""
+        source={workCoverUrl(work)}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+      />
       <LinearGradient colors={bandColours} style={[styles.band, { height: dp(72) }]} />
       <Text numberOfLines={1} style={[Styles.white70_11_medium, styles.title, { bottom: dp(14) }]}>
         {title}
@@ -84,7 +89,7 @@ function UserHeader({ state }: { state: ProfilePageState }) {
   return (
     <View style={[styles.userRow, { paddingHorizontal: dp(16), gap: dp(16), minHeight: dp(56) }]}>
       <Image
-        alt=""
+        accessibilityLabel=""
         source={require('../../../assets/images/icon_normal_avatar.png')}
         style={{ width: dp(48), height: dp(48) }}
       />
@@ -115,7 +120,7 @@ export function EmptyView() {
     <View style={styles.empty}>
       <View style={{ height: dp(110) }} />
       <Image
-        alt=""
+        accessibilityLabel=""
         source={require('../../../assets/images/icon_empty_work.png')}
         style={{ width: dp(72), height: dp(72) }}
       />
@@ -141,7 +146,7 @@ export function ProfilePage(props: ProfilePageProps) {
           actionLabel={t('key_df3d58c7')}
           action={
             <Image
-              alt=""
+              accessibilityLabel=""
               source={require('../../../assets/images/icon_nav_setting.png')}
               style={styles.setting}
             />
