@@ -38,13 +38,13 @@ describe('failed requests on the login page', () => {
     session = undefined;
   });
 
-  // The network layer shows nothing for a bad HTTP status or a body it cannot decode; the time-out
-  // and connection failures show the mapped text and the browser's own "Network Error".
+  // Each failure is told: the server's failure text for a bad HTTP status, the unexpected-reply text
+  // for a body that cannot be decoded, the mapped time-out text and the browser's own "Network Error".
   // A dropped connection holds for every try: Chromium sends a request again, once, when a reused
   // connection closes without an answer.
   it.each([
-    ['a 500', `status=500@${SEND_SMS}`, undefined, '13800000001'],
-    ['a body that is not JSON', `body=notjson@${SEND_SMS}`, undefined, '13800000002'],
+    ['a 500', `status=500@${SEND_SMS}`, text(locale, 'key_3b3d2218'), '13800000001'],
+    ['a body that is not JSON', `body=notjson@${SEND_SMS}`, text(locale, 'key_13a46616'), '13800000002'],
     [
       'a reply slower than the receive time-out',
       `delay=25000@${SEND_SMS} once`,

@@ -1,6 +1,7 @@
 import { type AxiosRequestConfig, create } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 
+import { t } from '../framework/i18n';
 import { Overlay } from '../framework/overlay';
 import { Session } from './session';
 import { AliUploadModel } from '../model/ali_upload_model';
@@ -323,6 +324,9 @@ describe('catalogue', () => {
   });
 });
 
+/** Marks the rows whose reply cannot be read as its envelope at all. */
+class UnreadableReply {}
+
 describe('success tests', () => {
   it.each<[string, () => Promise<unknown>, unknown, unknown]>([
     ['R: data missing', () => Api.getMine(), ok(), BusinessException],
@@ -336,18 +340,18 @@ describe('success tests', () => {
     ['T: data of another type', () => Api.sendCode('1'), ok('sent'), true],
     ['registered: data missing', () => Api.isPhoneHaveAccount('1'), ok(), false],
     ['registered: flag missing', () => Api.isPhoneHaveAccount('1'), ok({}), false],
-    ['a body that is not an object', () => Api.getMine(), '<html></html>', DecodingError],
-    ['a body that is a list', () => Api.getFaceList(), [ok()], DecodingError],
-    ['an integer sent as text', () => Api.getWork(5), ok({ id: '5' }), DecodingError],
-    ['a list where a record belongs', () => Api.getMine(), ok([]), DecodingError],
-    ['a record where a list belongs', () => Api.getBannerList(), ok({ id: 1 }), DecodingError],
-    ['a bad list element', () => Api.getTabIndexList(1), ok([{ id: 1 }, 'x']), DecodingError],
-    ['a number where text belongs', () => Api.checkFace('u'), ok(5), DecodingError],
+    ['a body that is not an object', () => Api.getMine(), '<html></html>', UnreadableReply],
+    ['a body that is a list', () => Api.getFaceList(), [ok()], UnreadableReply],
+    ['an integer sent as text', () => Api.getWork(5), ok({ id: '5' }), UnreadableReply],
+    ['a list where a record belongs', () => Api.getMine(), ok([]), UnreadableReply],
+    ['a record where a list belongs', () => Api.getBannerList(), ok({ id: 1 }), UnreadableReply],
+    ['a bad list element', () => Api.getTabIndexList(1), ok([{ id: 1 }, 'x']), UnreadableReply],
+    ['a number where text belongs', () => Api.checkFace('u'), ok(5), UnreadableReply],
     [
       'a registered flag as text',
       () => Api.isPhoneHaveAccount('1'),
       ok({ registered: 'yes' }),
-      DecodingError,
+      UnreadableReply,
     ],
   ])('%s', async (_name, call, reply, expected) => {
     api.onAny().reply(200, reply);
@@ -357,6 +361,12 @@ describe('success tests', () => {
       return;
     }
     const error = await call().catch((e: unknown) => e);
+    if (expected === UnreadableReply) {
+      // A reply that is no envelope of the expected shape is told to the user.
+      expect(error).toBeInstanceOf(DecodingError);
+      expect(toast.mock.calls).toEqual([[t('key_13a46616')]]);
+      return;
+    }
     expect(error).toBeInstanceOf(expected);
     if (expected === BusinessException) {
       expect(error).toMatchObject({ code: 1, message: 'ok' });

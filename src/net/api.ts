@@ -1,3 +1,4 @@
+import { t } from '../framework/i18n';
 import { Overlay } from '../framework/overlay';
 import { Session } from './session';
 import { AliUploadModel } from '../model/ali_upload_model';
@@ -13,7 +14,7 @@ import { User } from '../model/user';
 import { WorkModel } from '../model/work_model';
 import { buildUploadForm } from '../platform/upload_form';
 import type { UploadFile } from '../platform/upload_form_port';
-import { BusinessException } from './app_exceptions';
+import { BusinessException, markTold } from './app_exceptions';
 import { Http } from './http';
 import { HttpUtils } from './http_utils';
 
@@ -31,8 +32,22 @@ const text: Convert<string> = (data) => asString(data, 'data');
 const ignored: Convert<undefined> = () => undefined;
 
 /** Decodes the reply envelope; a body that is not one fails with a `DecodingError`. */
+/**
+ * The reply's envelope. A reply that cannot be read as one (not JSON, wrong types) is told to the
+ * user like every other failure, then fails with its decoding error.
+ */
 async function decode<T>(reply: Promise<unknown>, convert: Convert<T>): Promise<Result<T>> {
-  return Result.fromJson(await reply, convert);
+  const body = await reply;
+  try {
+    return Result.fromJson(body, convert);
+  } catch (error) {
+    if (error instanceof DecodingError) {
+      Overlay.dismiss();
+      Overlay.toast(t('key_13a46616'));
+      markTold(error);
+    }
+    throw error;
+  }
 }
 
 function fail(result: Result<unknown>): never {

@@ -70,3 +70,18 @@ export class UnauthorisedException extends AppException {}
 
 /** The server answered, but its envelope code is not 1. */
 export class BusinessException extends AppException {}
+
+/** Failures other than the exceptions above that the network layer has told the user about. */
+const toldFailures = new WeakSet<object>();
+
+/** Marks `error` as told to the user by the network layer. */
+export function markTold(error: object): void {
+  toldFailures.add(error);
+}
+
+/** Whether the network layer has told the user about `error` already, so the caller adds nothing. */
+export function toldByNetwork(error: unknown): boolean {
+  return (
+    error instanceof AppException || (typeof error === 'object' && error !== null && toldFailures.has(error))
+  );
+}

@@ -3,12 +3,12 @@ import { t } from '../framework/i18n';
 import { Overlay } from '../framework/overlay';
 import type { FaceHistoryModel } from '../model/face_history_model';
 import { Api } from '../net/api';
-import { AppException } from '../net/app_exceptions';
+import { toldByNetwork } from '../net/app_exceptions';
 import { Session } from '../net/session';
 
 /** The network layer has told the user about its own failures; a reply it could not read it has not. */
 function reportUnlessShown(error: unknown): void {
-  if (!(error instanceof AppException)) Overlay.toast(t('key_3b3d2218'));
+  if (!toldByNetwork(error)) Overlay.toast(t('key_3b3d2218'));
 }
 
 /**

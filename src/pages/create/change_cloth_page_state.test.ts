@@ -361,7 +361,7 @@ describe('ChangeClothPageState failures', () => {
     [
       'the reply is not a work',
       () => server.onPost('/api/ai/template').reply(200, ok('nonsense')),
-      true,
+      false,
       [photoPath, 'joined'],
     ],
   ])('%s: the overlay goes, the dialog and the photo stay', async (_, arrange, failureToast, order) => {

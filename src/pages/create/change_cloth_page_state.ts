@@ -9,7 +9,7 @@ import { Navigator, type Route } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import type { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
-import { AppException } from '../../net/app_exceptions';
+import { toastUnlessNetwork } from './submit_failure';
 import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
 import { ChangeClothStep } from '../base/make_step';
 
@@ -175,6 +175,6 @@ export class ChangeClothPageState extends BaseMakePageState<ChangeClothPageProps
   /** The network layer has told the user about its own failures; anything else gets the failure toast. */
   private _failed(error: unknown): void {
     DLog(`change cloth failed: ${String(error)}`);
-    if (!(error instanceof AppException)) Overlay.toast(t('key_49fb74f0'));
+    toastUnlessNetwork(error);
   }
 }
