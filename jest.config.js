@@ -9,6 +9,9 @@ const appProject = {
 };
 
 module.exports = {
+  // Pixel tests start CanvasKit and page tests load the gesture libraries: on a busy machine the
+  // first test of such a file can pass 5 s without anything being wrong.
+  testTimeout: 30000,
   projects: [
     { ...appProject, displayName: 'app', testMatch: ['<rootDir>/src/**/*.test.ts?(x)'] },
     {
