@@ -117,7 +117,7 @@ function HomeHeader({ state }: { state: HomePageState }) {
             showsHorizontalScrollIndicator={false}
             scrollEventThrottle={16}
             onScroll={onStripScroll}
-            style={{ height: dp(72) }}
+            style={{ height: dp(72), alignSelf: 'stretch' }}
             contentContainerStyle={{ gap: dp(8), paddingHorizontal: dp(12) }}
           >
             {entries.slice(2).map((entry, index) => (
