@@ -126,7 +126,8 @@ describe('first start', () => {
     async (locale) => {
       session = await openApp(locale);
       const { page } = session;
-      expect(await page.title()).toBe(text(locale, 'key_5e4c92ba'));
+      // The page starts with the build's own title; the app names itself once it has started.
+      await page.waitForFunction((title) => document.title === title, text(locale, 'key_5e4c92ba'));
       await agreementTitle(page, locale).waitFor();
       await page.getByText(text(locale, 'key_5ff93fb5'), { exact: true }).waitFor();
       const other: Locale = locale === 'zh-CN' ? 'en-US' : 'zh-CN';
