@@ -3,14 +3,7 @@ import { request, type APIRequestContext, type Page } from 'playwright-core';
 import { openApp, text, type AppSession, type Locale } from './app';
 import { pictureFixture, pickModelPhoto } from './change_cloth';
 import { ensureSavedFace, savedFaces } from './face_swap';
-import {
-  button,
-  catalogueTemplate,
-  faceFixture,
-  pickFromFiles,
-  uniformFixture,
-  type CatalogueTemplate,
-} from './journey';
+import { button, catalogueTemplate, faceFixture, pickFromFiles, type CatalogueTemplate } from './journey';
 import { pickForAnimation, twoToneFixture } from './photo_animation';
 import { bottomTab, pastFirstRun } from './tabs';
 import { makeFinishedWork, signUp, signedInBeforeStart, templateOfApiType, type MadeWork } from './works';
@@ -74,7 +67,6 @@ export async function endTour(): Promise<void> {
 
 interface Fixtures {
   face: string;
-  plain: string;
   model: string;
   animation: string;
 }
@@ -84,7 +76,6 @@ let fixtures: Promise<Fixtures> | undefined;
 function fixturesOnce(): Promise<Fixtures> {
   fixtures ??= (async () => ({
     face: await faceFixture(),
-    plain: await uniformFixture(),
     model: await pictureFixture('model', 600, 900, { r: 200, g: 120, b: 90 }),
     animation: await twoToneFixture('animation.jpg', 600, 800),
   }))();
@@ -156,7 +147,11 @@ async function typePageSteps(page: Page, options: TourOptions, photo: string, pr
   await heading(page, text(locale, 'key_99bcd249')).waitFor();
   await throughTips(page, options, photo, prefix);
   await heading(page, text(locale, 'key_99bcd249')).waitFor({ state: 'detached' });
-  await page.getByTestId('make-photo').waitFor();
+  // The style pages start making as soon as the photo is there; the others show it first.
+  const progress = page
+    .getByText(text(locale, 'key_5e1e2232').trim(), { exact: false })
+    .or(page.getByText(text(locale, 'deal_tips').trim(), { exact: false }));
+  await page.getByTestId('make-photo').or(progress).first().waitFor();
   await visit(page, `${prefix}-with-photo`);
 }
 
@@ -304,9 +299,10 @@ export const tourLegs: TourLeg[] = [
   makePageLeg(
     'make-template-two-faces',
     () => ofApiType(1, [3, 8, 14], (t) => t.inFaces?.length === 2),
-    async (page, options, files) => {
+    async (page, options) => {
       await button(page, text(options.locale, 'key_f83f64d1')).click();
-      await ensureSavedFace(page, options.locale, files.face);
+      // The one-face leg before has put a face into the library.
+      await savedFaces(page, options.locale).first().waitFor();
       await options.visit(page, 'make-template-two-faces-face-sheet');
     },
   ),
@@ -359,7 +355,7 @@ export const tourLegs: TourLeg[] = [
     makePageLeg(
       name,
       () => ofApiType(2, [apiType]),
-      (page, options, files) => typePageSteps(page, options, apiType === 4 ? files.face : files.plain, name),
+      (page, options, files) => typePageSteps(page, options, files.face, name),
     ),
   ),
   makePageLeg(
@@ -397,8 +393,11 @@ export const tourLegs: TourLeg[] = [
   ),
 ];
 
-/** Waits for network and animations to settle before a state is looked at. */
+/**
+ * Waits for network and animations to settle before a state is looked at; pages that follow a
+ * work being made keep asking, so the network gets a few seconds at most.
+ */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
   await page.waitForTimeout(600);
 }
