@@ -1,11 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { MakePageBody } from '../../components/make_page_body';
 
 import { BottomShare } from '../../components/bottom_share';
 import { MakingPhoto, Photo as PhotoView } from '../../components/making_photo';
 import { MediaSection } from '../../components/media_section';
 import { UPButton, UPButtonStyle } from '../../components/up_button';
 import { UPTitleBar } from '../../components/up_title_bar';
-import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { usePageState } from '../../framework/use_page_state';
@@ -71,21 +70,15 @@ function BottomArea({ state }: { state: ChangeClothPageState }) {
 /** The page that dresses the user's whole-body photo in picked garments. */
 export function ChangeClothPage(props: ChangeClothPageProps) {
   const state = usePageState(ChangeClothPageState, props);
-  const dp = GlobalUtils.dpFix;
   return (
     <PageScaffold titleBar={<UPTitleBar title={state.title} onBack={() => state.back()} />}>
-      <View style={[styles.body, { marginHorizontal: dp(changeClothMargin), marginBottom: dp(38) }]}>
-        <View style={[styles.media, { borderRadius: dp(24) }]}>
-          <MediaArea state={state} />
-        </View>
-        <View style={{ height: dp(state.work?.status === 1 ? 36 : 96) }} />
-        <BottomArea state={state} />
-      </View>
+      <MakePageBody
+        sideMargin={changeClothMargin}
+        finished={state.work?.status === 1}
+        rounded
+        media={<MediaArea state={state} />}
+        bottom={<BottomArea state={state} />}
+      />
     </PageScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  media: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
-});

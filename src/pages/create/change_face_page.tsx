@@ -1,5 +1,6 @@
+import { MakePageBody } from '../../components/make_page_body';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { BottomShare } from '../../components/bottom_share';
 import { MakingPhoto, photoHeight, Photo as PhotoView } from '../../components/making_photo';
@@ -90,21 +91,15 @@ function BottomArea({ state }: { state: ChangeFacePageState }) {
 /** The face-swap page for the user's own photo. */
 export function ChangeFacePage(props: ChangeFacePageProps) {
   const state = usePageState(ChangeFacePageState, props);
-  const dp = GlobalUtils.dpFix;
   return (
     <PageScaffold titleBar={<UPTitleBar title={state.title} onBack={() => state.back()} />}>
-      <View style={[styles.body, { marginHorizontal: dp(changeFaceMargin), marginBottom: dp(38) }]}>
-        <View style={[styles.media, { borderRadius: dp(24) }]}>
-          <MediaArea state={state} />
-        </View>
-        <View style={{ height: dp(state.work?.status === 1 ? 36 : 96) }} />
-        <BottomArea state={state} />
-      </View>
+      <MakePageBody
+        sideMargin={changeFaceMargin}
+        finished={state.work?.status === 1}
+        rounded
+        media={<MediaArea state={state} />}
+        bottom={<BottomArea state={state} />}
+      />
     </PageScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  media: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
-});

@@ -1,3 +1,4 @@
+import { MakePageBody } from '../../components/make_page_body';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AnimatedProgressBarWithAvatar } from '../../components/animated_progress_bar_with_avatar';
@@ -79,18 +80,16 @@ function BottomArea({ state, progressLabel, avatarUrl, onStart }: ChoiceMakeView
  */
 export function ChoiceMakeView(props: ChoiceMakeViewProps) {
   const { state } = props;
-  const dp = GlobalUtils.dpFix;
   return (
     <PageScaffold titleBar={<UPTitleBar title={state.title} />}>
       {state.hasChoices ? (
-        <View style={[styles.body, { marginHorizontal: dp(24), marginBottom: dp(38) }]}>
-          <View style={styles.body}>
-            <MediaSection url={state.showUrl} compareUrl={state.compareUrl} isVideo={false} />
-          </View>
-          {state.showsChoices ? <ChooseStrip state={state} /> : null}
-          <View style={{ height: dp(state.work?.status === 1 ? 36 : 96) }} />
-          <BottomArea {...props} />
-        </View>
+        <MakePageBody
+          sideMargin={24}
+          finished={state.work?.status === 1}
+          media={<MediaSection url={state.showUrl} compareUrl={state.compareUrl} isVideo={false} />}
+          between={state.showsChoices ? <ChooseStrip state={state} /> : null}
+          bottom={<BottomArea {...props} />}
+        />
       ) : (
         <View style={[styles.body, styles.centre]}>
           <Text style={Styles.black60_14}>{t('template_unusable')}</Text>

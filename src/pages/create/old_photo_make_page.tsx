@@ -1,10 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { MakePageBody } from '../../components/make_page_body';
 
 import { BottomShare } from '../../components/bottom_share';
 import { MediaSection } from '../../components/media_section';
 import { UPButton, UPButtonStyle } from '../../components/up_button';
 import { UPTitleBar } from '../../components/up_title_bar';
-import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { usePageState } from '../../framework/use_page_state';
@@ -58,21 +57,15 @@ function BottomArea({ state }: { state: OldPhotoMakePageState }) {
 /** The page that restores an old photo. */
 export function OldPhotoMakePage(props: OldPhotoMakePageProps) {
   const state = usePageState(OldPhotoMakePageState, props);
-  const dp = GlobalUtils.dpFix;
   return (
     <PageScaffold titleBar={<UPTitleBar title={state.title} onBack={() => state.back()} />}>
-      <View style={[styles.body, { marginHorizontal: dp(oldPhotoMargin), marginBottom: dp(38) }]}>
-        <View style={[styles.media, { borderRadius: dp(24) }]}>
-          <MediaArea state={state} />
-        </View>
-        <View style={{ height: dp(state.work?.status === 1 ? 36 : 96) }} />
-        <BottomArea state={state} />
-      </View>
+      <MakePageBody
+        sideMargin={oldPhotoMargin}
+        finished={state.work?.status === 1}
+        rounded
+        media={<MediaArea state={state} />}
+        bottom={<BottomArea state={state} />}
+      />
     </PageScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  media: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
-});

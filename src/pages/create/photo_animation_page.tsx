@@ -1,3 +1,4 @@
+import { MakePageBody } from '../../components/make_page_body';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cellRects } from '../../common/frame_layout';
@@ -7,7 +8,6 @@ import { MediaSection } from '../../components/media_section';
 import { LazyPinchZoomCell } from '../../components/lazy_pinch_zoom_cell';
 import { UPButton, UPButtonStyle } from '../../components/up_button';
 import { UPTitleBar } from '../../components/up_title_bar';
-import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { GestureClaim } from '../../framework/pager_gestures';
@@ -97,17 +97,15 @@ function BottomArea({ state }: { state: PhotoAnimationPageState }) {
 /** The page that animates one photo, or two in a frame, into a short video. */
 export function PhotoAnimationPage(props: PhotoAnimationPageProps) {
   const state = usePageState(PhotoAnimationPageState, props);
-  const dp = GlobalUtils.dpFix;
   return (
     <PageScaffold titleBar={<UPTitleBar title={state.title} onBack={() => state.back()} />}>
       {state.hasEffects ? (
-        <View style={[styles.body, { marginHorizontal: dp(animationMargin), marginBottom: dp(38) }]}>
-          <View style={styles.media}>
-            <MediaArea state={state} />
-          </View>
-          <View style={{ height: dp(state.work?.status === 1 ? 36 : 96) }} />
-          <BottomArea state={state} />
-        </View>
+        <MakePageBody
+          sideMargin={animationMargin}
+          finished={state.work?.status === 1}
+          media={<MediaArea state={state} />}
+          bottom={<BottomArea state={state} />}
+        />
       ) : (
         <View style={[styles.body, styles.centred]}>
           <Text style={Styles.black60_14}>{t('template_unusable')}</Text>

@@ -1,11 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { MakePageBody } from '../../components/make_page_body';
 
 import { AnimatedProgressBarWithAvatar } from '../../components/animated_progress_bar_with_avatar';
 import { BottomShare } from '../../components/bottom_share';
 import { MediaSection } from '../../components/media_section';
 import { UPButton, UPButtonStyle } from '../../components/up_button';
 import { UPTitleBar } from '../../components/up_title_bar';
-import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { usePageState } from '../../framework/use_page_state';
@@ -50,19 +49,15 @@ function BottomArea({ state }: { state: TemplateMakePageState }) {
 /** The face-swap page of a template: its sample, then the running work, then the result to share. */
 export function TemplateMakePage(props: TemplateMakePageProps) {
   const state = usePageState(TemplateMakePageState, props);
-  const dp = GlobalUtils.dpFix;
   if (!state.template) return null;
   return (
     <PageScaffold titleBar={<UPTitleBar title={state.title} />}>
-      <View style={[styles.body, { marginHorizontal: dp(24), marginBottom: dp(38) }]}>
-        <MediaSection url={state.showUrl} compareUrl={state.compareUrl} isVideo={props.isVideo} />
-        <View style={{ height: dp(state.work?.status === 1 ? 36 : 96) }} />
-        <BottomArea state={state} />
-      </View>
+      <MakePageBody
+        sideMargin={24}
+        finished={state.work?.status === 1}
+        media={<MediaSection url={state.showUrl} compareUrl={state.compareUrl} isVideo={props.isVideo} />}
+        bottom={<BottomArea state={state} />}
+      />
     </PageScaffold>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-});
