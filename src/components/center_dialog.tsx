@@ -5,7 +5,9 @@ import { AppColors } from '../framework/colors';
 import { GlobalUtils } from '../framework/global_utils';
 import { t } from '../framework/i18n';
 import { Navigator } from '../framework/navigator';
+import { PageState } from '../framework/page_state';
 import { Styles } from '../framework/styles';
+import { usePageState } from '../framework/use_page_state';
 import { UPButton, UPButtonStyle } from './up_button';
 
 export enum CenterDialogType {
@@ -21,17 +23,26 @@ export interface CenterDialogProps {
 /** Space the platform's dialogs keep on each side of the screen. */
 const sideInset = 40;
 
+/** The dialog's two ways out: its button (which then runs `onConfirm`) and its close icon. */
+export class CenterDialogState extends PageState<CenterDialogProps> {
+  confirm(): void {
+    Navigator.pop(true);
+    this.props.onConfirm?.();
+  }
+
+  close(): void {
+    Navigator.pop();
+  }
+}
+
 /**
  * The centred dialog that tells the user a work has failed. It is one entry of the navigation
  * stack: its button and its close icon take that entry off.
  */
-export function CenterDialog({ onConfirm }: CenterDialogProps) {
+export function CenterDialog(props: CenterDialogProps) {
+  const state = usePageState(CenterDialogState, props);
   const dp = GlobalUtils.dpFix;
   const { width } = useWindowDimensions();
-  const confirm = () => {
-    Navigator.pop(true);
-    onConfirm?.();
-  };
   return (
     <View
       testID="center-dialog"
@@ -49,11 +60,16 @@ export function CenterDialog({ onConfirm }: CenterDialogProps) {
       <Text style={[Styles.black80_18_medium, styles.centred]}>{t('key_57eb90e4')}</Text>
       <Text style={[Styles.black60_14, styles.centred]}>{t('key_3676e0bd')}</Text>
       <View style={styles.fill} />
-      <UPButton text={t('key_92fbed7f')} style={UPButtonStyle.primary} radius={24} onPressed={confirm} />
+      <UPButton
+        text={t('key_92fbed7f')}
+        style={UPButtonStyle.primary}
+        radius={24}
+        onPressed={() => state.confirm()}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('a11y_close')}
-        onPress={() => Navigator.pop()}
+        onPress={() => state.close()}
         style={[styles.close, { top: dp(10), right: dp(10) }]}
       >
         <Image
