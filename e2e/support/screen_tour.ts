@@ -237,8 +237,14 @@ export const tourLegs: TourLeg[] = [
         await work.waitFor();
         await page.waitForLoadState('networkidle');
         await visit(page, 'profile-works');
-        await longPress(page, work);
-        await button(page, text(locale, 'a11y_delete')).first().click();
+        // A long press on a cell that is still settling can fall through: press again until the badge shows.
+        const badge = button(page, text(locale, 'a11y_delete')).first();
+        for (let tries = 0; tries < 4 && !(await badge.isVisible()); tries++) {
+          await work.scrollIntoViewIfNeeded();
+          await longPress(page, work);
+          await badge.waitFor({ timeout: 2000 }).catch(() => undefined);
+        }
+        await badge.click();
         await dialog(page).getByText(text(locale, 'key_fe43bc43'), { exact: true }).waitFor();
         await visit(page, 'profile-delete-work-dialog');
         await dialog(page)
