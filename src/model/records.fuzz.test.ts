@@ -21,27 +21,27 @@ const CASES_PER_RECORD = 10_000;
 
 // ---- the records as the server sends them, described independently of the decoders ----
 
-type Spec = 'int' | 'text' | 'bool' | { list: Spec } | RecordSpec;
+type Shape = 'int' | 'text' | 'bool' | { list: Shape } | RecordShape;
 
-interface FieldSpec {
+interface FieldShape {
   property: string;
-  spec: Spec;
+  shape: Shape;
   /** A reply without it (or with null) is malformed. */
   required?: boolean;
 }
 
-interface RecordSpec {
+interface RecordShape {
   name: string;
   type: abstract new (...args: never[]) => object;
   decode(json: unknown): object;
   /** By JSON key. */
-  fields: Record<string, FieldSpec>;
+  fields: Record<string, FieldShape>;
 }
 
-const same = (specs: Record<string, Spec>): Record<string, FieldSpec> =>
-  Object.fromEntries(Object.entries(specs).map(([key, spec]) => [key, { property: key, spec }]));
+const same = (shapes: Record<string, Shape>): Record<string, FieldShape> =>
+  Object.fromEntries(Object.entries(shapes).map(([key, shape]) => [key, { property: key, shape }]));
 
-const chooseSpec: RecordSpec = {
+const chooseShape: RecordShape = {
   name: 'ChooseModel',
   type: ChooseModel,
   decode: ChooseModel.fromJson,
@@ -57,15 +57,15 @@ const chooseSpec: RecordSpec = {
   }),
 };
 
-const userSpec: RecordSpec = {
+const userShape: RecordShape = {
   name: 'User',
   type: User,
   decode: User.fromJson,
   fields: same({ id: 'int', phone: 'text', uid: 'text', updateTime: 'int', createTime: 'int' }),
 };
 
-const choices = { list: chooseSpec };
-const templateSpec: RecordSpec = {
+const choices = { list: chooseShape };
+const templateShape: RecordShape = {
   name: 'BaseTemplateModel',
   type: BaseTemplateModel,
   decode: BaseTemplateModel.fromJson,
@@ -97,7 +97,7 @@ const templateSpec: RecordSpec = {
   }),
 };
 
-const workSpec: RecordSpec = {
+const workShape: RecordShape = {
   name: 'WorkModel',
   type: WorkModel,
   decode: WorkModel.fromJson,
@@ -119,7 +119,7 @@ const workSpec: RecordSpec = {
   }),
 };
 
-const bannerSpec: RecordSpec = {
+const bannerShape: RecordShape = {
   name: 'BannerModel',
   type: BannerModel,
   decode: BannerModel.fromJson,
@@ -135,11 +135,11 @@ const bannerSpec: RecordSpec = {
       updateTime: 'int',
       createTime: 'int',
     }),
-    banner_sec: { property: 'bannerSec', spec: 'int' },
+    banner_sec: { property: 'bannerSec', shape: 'int' },
   },
 };
 
-const tabSpec: RecordSpec = {
+const tabShape: RecordShape = {
   name: 'TabIndexModel',
   type: TabIndexModel,
   decode: TabIndexModel.fromJson,
@@ -154,28 +154,28 @@ const tabSpec: RecordSpec = {
   }),
 };
 
-const checkSpec: RecordSpec = {
+const checkShape: RecordShape = {
   name: 'CheckModel',
   type: CheckModel,
   decode: CheckModel.fromJson,
   fields: same({ registered: 'bool', showRate: 'bool', show: 'int', showSecond: 'int', wechatShare: 'int' }),
 };
 
-const configSpec: RecordSpec = {
+const configShape: RecordShape = {
   name: 'ConfigModel',
   type: ConfigModel,
   decode: ConfigModel.fromJson,
-  fields: same({ photos: { list: tabSpec }, videos: { list: tabSpec }, showRate: checkSpec }),
+  fields: same({ photos: { list: tabShape }, videos: { list: tabShape }, showRate: checkShape }),
 };
 
-const loginSpec: RecordSpec = {
+const loginShape: RecordShape = {
   name: 'LoginModel',
   type: LoginModel,
   decode: LoginModel.fromJson,
-  fields: same({ accessToken: 'text', user: userSpec }),
+  fields: same({ accessToken: 'text', user: userShape }),
 };
 
-const uploadSpec: RecordSpec = {
+const uploadShape: RecordShape = {
   name: 'AliUploadModel',
   type: AliUploadModel,
   decode: AliUploadModel.fromJson,
@@ -189,7 +189,7 @@ const uploadSpec: RecordSpec = {
   }),
 };
 
-const faceSpec: RecordSpec = {
+const faceShape: RecordShape = {
   name: 'FaceHistoryModel',
   type: FaceHistoryModel,
   decode: FaceHistoryModel.fromJson,
@@ -205,15 +205,15 @@ const faceSpec: RecordSpec = {
 };
 
 const works = asList(asRecord(WorkModel.fromJson));
-const resultSpec: RecordSpec = {
+const resultShape: RecordShape = {
   name: 'Result',
   type: Result,
   decode: (json) => Result.fromJson(json, (data) => works(data, 'data')),
   fields: {
-    code: { property: 'code', spec: 'int', required: true },
-    msg: { property: 'msg', spec: 'text', required: true },
-    data: { property: 'data', spec: { list: workSpec } },
-    total: { property: 'total', spec: 'int' },
+    code: { property: 'code', shape: 'int', required: true },
+    msg: { property: 'msg', shape: 'text', required: true },
+    data: { property: 'data', shape: { list: workShape } },
+    total: { property: 'total', shape: 'int' },
   },
 };
 
@@ -326,58 +326,58 @@ function garbage(random: Random, depth: number): string {
   return garbageOf(pick(random, KINDS), random, depth);
 }
 
-function acceptedKind(spec: Spec): JsonKind {
-  if (typeof spec === 'string') return spec;
-  return 'list' in spec ? 'list' : 'object';
+function acceptedKind(shape: Shape): JsonKind {
+  if (typeof shape === 'string') return shape;
+  return 'list' in shape ? 'list' : 'object';
 }
 
-function good(spec: Spec, random: Random, depth: number): Sample {
-  if (typeof spec === 'string') {
-    const json = garbageOf(acceptedKind(spec), random, depth);
+function good(shape: Shape, random: Random, depth: number): Sample {
+  if (typeof shape === 'string') {
+    const json = garbageOf(acceptedKind(shape), random, depth);
     return { json, valid: true, expected: JSON.parse(json) };
   }
-  if ('list' in spec) {
-    const items = Array.from({ length: upTo(random, 2) }, () => good(spec.list, random, depth + 1));
+  if ('list' in shape) {
+    const items = Array.from({ length: upTo(random, 2) }, () => good(shape.list, random, depth + 1));
     return {
       json: `[${items.map((item) => item.json).join(',')}]`,
       valid: true,
       expected: items.map((item) => item.expected),
     };
   }
-  return record(spec, random, depth, false);
+  return record(shape, random, depth, false);
 }
 
-/** A value a decoder of `spec` must refuse: another JSON kind, or a well-typed shell with a bad inside. */
-function bad(spec: Spec, random: Random, depth: number): Sample {
-  const inside = typeof spec !== 'string' && chance(random, 0.4);
-  if (inside && 'list' in spec) {
-    const items = Array.from({ length: upTo(random, 2) }, () => good(spec.list, random, depth + 1).json);
-    const wrong = chance(random, 0.3) ? 'null' : bad(spec.list, random, depth + 1).json;
+/** A value a decoder of `shape` must refuse: another JSON kind, or a well-typed shell with a bad inside. */
+function bad(shape: Shape, random: Random, depth: number): Sample {
+  const inside = typeof shape !== 'string' && chance(random, 0.4);
+  if (inside && 'list' in shape) {
+    const items = Array.from({ length: upTo(random, 2) }, () => good(shape.list, random, depth + 1).json);
+    const wrong = chance(random, 0.3) ? 'null' : bad(shape.list, random, depth + 1).json;
     items.splice(upTo(random, items.length), 0, wrong);
     return { json: `[${items.join(',')}]`, valid: false, expected: undefined };
   }
-  if (inside && !('list' in spec)) return record(spec, random, depth, true);
-  const wrongKinds = KINDS.filter((kind) => kind !== 'null' && kind !== acceptedKind(spec));
+  if (inside && !('list' in shape)) return record(shape, random, depth, true);
+  const wrongKinds = KINDS.filter((kind) => kind !== 'null' && kind !== acceptedKind(shape));
   return { json: garbageOf(pick(random, wrongKinds), random, depth), valid: false, expected: undefined };
 }
 
-/** An object for `spec`; when `broken`, at least one of its fields is malformed. */
-function record(spec: RecordSpec, random: Random, depth: number, broken: boolean): Sample {
-  const keys = Object.keys(spec.fields);
+/** An object for `shape`; when `broken`, at least one of its fields is malformed. */
+function record(shape: RecordShape, random: Random, depth: number, broken: boolean): Sample {
+  const keys = Object.keys(shape.fields);
   const badKeys = new Set<string>();
   if (broken) for (let i = 1 + upTo(random, 1); i > 0; i--) badKeys.add(pick(random, keys));
   const entries: string[] = [];
   const expected: Record<string, unknown> = {};
   let valid = !broken;
   for (const key of keys) {
-    const field = spec.fields[key]!;
+    const field = shape.fields[key]!;
     if (badKeys.has(key)) {
-      entries.push(`${JSON.stringify(key)}:${bad(field.spec, random, depth + 1).json}`);
+      entries.push(`${JSON.stringify(key)}:${bad(field.shape, random, depth + 1).json}`);
       continue;
     }
     const roll = random();
     if (roll < 0.55 || (field.required && roll < 0.9)) {
-      const value = good(field.spec, random, depth + 1);
+      const value = good(field.shape, random, depth + 1);
       entries.push(`${JSON.stringify(key)}:${value.json}`);
       expected[field.property] = value.expected;
     } else {
@@ -400,8 +400,8 @@ function record(spec: RecordSpec, random: Random, depth: number, broken: boolean
   return { json: `{${entries.join(',')}}`, valid, expected };
 }
 
-/** One whole reply for `spec`: now and then not an object at all, else an object, half of them broken. */
-function reply(spec: RecordSpec, random: Random): Sample {
+/** One whole reply for `shape`: now and then not an object at all, else an object, half of them broken. */
+function reply(shape: RecordShape, random: Random): Sample {
   if (chance(random, 0.08)) {
     const kind = pick(
       random,
@@ -415,43 +415,43 @@ function reply(spec: RecordSpec, random: Random): Sample {
   }
   if (chance(random, 0.04)) {
     // An object of unknown keys only: a record with every field absent, unless some are required.
-    const valid = Object.values(spec.fields).every((field) => !field.required);
+    const valid = Object.values(shape.fields).every((field) => !field.required);
     return { json: garbageOf('object', random, 0), valid, expected: {} };
   }
-  return record(spec, random, 0, chance(random, 0.5));
+  return record(shape, random, 0, chance(random, 0.5));
 }
 
 // ---- checking what a decoder made ----
 
-function problemIn(spec: Spec, actual: unknown, expected: unknown, where: string): string | undefined {
-  if (spec === 'int') {
+function problemIn(shape: Shape, actual: unknown, expected: unknown, where: string): string | undefined {
+  if (shape === 'int') {
     return typeof actual === 'number' && Number.isInteger(actual) && Object.is(actual, expected)
       ? undefined
       : `${where}: expected the integer ${String(expected)}, got ${String(actual)}`;
   }
-  if (spec === 'text' || spec === 'bool') {
-    return typeof actual === (spec === 'text' ? 'string' : 'boolean') && actual === expected
+  if (shape === 'text' || shape === 'bool') {
+    return typeof actual === (shape === 'text' ? 'string' : 'boolean') && actual === expected
       ? undefined
       : `${where}: expected ${JSON.stringify(expected)}, got ${typeof actual}`;
   }
-  if ('list' in spec) {
+  if ('list' in shape) {
     const items = expected as unknown[];
     if (!Array.isArray(actual) || actual.length !== items.length)
       return `${where}: expected a list of ${items.length}`;
     for (let i = 0; i < items.length; i++) {
-      const problem = problemIn(spec.list, actual[i], items[i], `${where}[${i}]`);
+      const problem = problemIn(shape.list, actual[i], items[i], `${where}[${i}]`);
       if (problem) return problem;
     }
     return undefined;
   }
-  if (typeof actual !== 'object' || actual === null || Object.getPrototypeOf(actual) !== spec.type.prototype)
-    return `${where}: expected a ${spec.name}`;
+  if (typeof actual !== 'object' || actual === null || Object.getPrototypeOf(actual) !== shape.type.prototype)
+    return `${where}: expected a ${shape.name}`;
   const values = actual as Record<string, unknown>;
   const wanted = expected as Record<string, unknown>;
-  const properties = new Set(Object.values(spec.fields).map((field) => field.property));
+  const properties = new Set(Object.values(shape.fields).map((field) => field.property));
   const stray = Object.keys(values).find((key) => !properties.has(key));
   if (stray !== undefined) return `${where}: has the stray property "${stray}"`;
-  for (const field of Object.values(spec.fields)) {
+  for (const field of Object.values(shape.fields)) {
     const value = values[field.property];
     const want = wanted[field.property];
     const problem =
@@ -459,38 +459,38 @@ function problemIn(spec: Spec, actual: unknown, expected: unknown, where: string
         ? value === undefined
           ? undefined
           : `${where}.${field.property}: expected nothing, got ${typeof value}`
-        : problemIn(field.spec, value, want, `${where}.${field.property}`);
+        : problemIn(field.shape, value, want, `${where}.${field.property}`);
     if (problem) return problem;
   }
   return undefined;
 }
 
 /** What is wrong with decoding `sample`, or undefined. */
-function verdict(spec: RecordSpec, sample: Sample): string | undefined {
+function verdict(shape: RecordShape, sample: Sample): string | undefined {
   let decoded: unknown;
   try {
-    decoded = spec.decode(JSON.parse(sample.json));
+    decoded = shape.decode(JSON.parse(sample.json));
   } catch (error) {
     if (!(error instanceof DecodingError)) return `threw ${String(error)} instead of a DecodingError`;
     return sample.valid ? `refused a well-formed reply: ${error.message}` : undefined;
   }
   if (!sample.valid) return 'decoded a malformed reply';
-  return problemIn(spec, decoded, sample.expected, spec.name);
+  return problemIn(shape, decoded, sample.expected, shape.name);
 }
 
 const RECORDS = [
-  chooseSpec,
-  userSpec,
-  templateSpec,
-  workSpec,
-  bannerSpec,
-  tabSpec,
-  checkSpec,
-  configSpec,
-  loginSpec,
-  uploadSpec,
-  faceSpec,
-  resultSpec,
+  chooseShape,
+  userShape,
+  templateShape,
+  workShape,
+  bannerShape,
+  tabShape,
+  checkShape,
+  configShape,
+  loginShape,
+  uploadShape,
+  faceShape,
+  resultShape,
 ];
 
 describe('record decoders fed generated replies', () => {
@@ -500,22 +500,22 @@ describe('record decoders fed generated replies', () => {
     expect(Object.getOwnPropertyNames(Object.prototype).sort()).toEqual(prototypeNames);
   });
 
-  it.each(RECORDS.map((spec, index) => [spec.name, spec, index] as const))(
+  it.each(RECORDS.map((shape, index) => [shape.name, shape, index] as const))(
     '%s decodes exactly the well-formed ones and refuses the rest with a DecodingError',
-    (_name, spec, index) => {
+    (_name, shape, index) => {
       const seed = SEED + index * 1_000_003;
       const random = seeded(seed);
       let valid = 0;
       for (let n = 0; n < CASES_PER_RECORD; n++) {
-        const sample = reply(spec, random);
-        const problem = verdict(spec, sample);
+        const sample = reply(shape, random);
+        const problem = verdict(shape, sample);
         if (problem !== undefined) {
           const shown =
             sample.json.length > 600
               ? `${sample.json.slice(0, 600)}… (${sample.json.length} chars)`
               : sample.json;
           throw new Error(
-            `${spec.name}, FUZZ_SEED=${SEED} (record seed ${seed}), case ${n}: ${problem}\n${shown}`,
+            `${shape.name}, FUZZ_SEED=${SEED} (record seed ${seed}), case ${n}: ${problem}\n${shown}`,
           );
         }
         if (sample.valid) valid += 1;
