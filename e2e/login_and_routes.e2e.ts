@@ -102,15 +102,18 @@ describe('banner routes and the pager', () => {
     const [template, next] = [feed[index]!, feed[index + 1]!];
     const fixture = await faceFixture();
     const page = await openFrame();
-    await page.getByRole('button', { name: template.title, exact: true }).first().click();
+    // Every tab is mounted: the cell to tap is the home grid's, on screen.
+    await (await waitOnScreen(page, page.getByRole('button', { name: template.title, exact: true }))).click();
     const heading = page.getByRole('heading', { name: template.title, exact: true });
     await waitOnScreen(page, heading);
 
     // Before the submit the pager follows the keys.
     await page.keyboard.press('ArrowDown');
     await waitOnScreen(page, page.getByRole('heading', { name: next.title, exact: true }));
+    await page.waitForTimeout(500);
     await page.keyboard.press('ArrowUp');
     await waitOnScreen(page, heading);
+    await page.waitForTimeout(500);
 
     // The pager keeps the pages around the shown one: the start button is the one on screen.
     await (await waitOnScreen(page, startButton(page, locale))).click();
