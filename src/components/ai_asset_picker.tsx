@@ -10,6 +10,7 @@ import { gallery } from '../platform/gallery';
 import type { GalleryAccess, GalleryAsset, GalleryPort } from '../platform/gallery_port';
 import { AssetPickerAlbumList } from './ai_asset_picker_album_list';
 import {
+  AddFromFilesButton,
   AlbumSelector,
   AssetGrid,
   AssetPickerBackButton,
@@ -85,16 +86,7 @@ export function AIAssetPickerPage(props: AIAssetPickerProps) {
             />
             <View style={[styles.side, styles.end]}>
               {state.canAddFromFiles ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={delegate.addFromFiles}
-                  onPress={() => void state.addFromFiles()}
-                  style={{ paddingHorizontal: dp(12), paddingVertical: dp(8) }}
-                >
-                  <Text numberOfLines={1} style={{ color: theme.secondary, fontSize: dp(14) }}>
-                    {delegate.addFromFiles}
-                  </Text>
-                </Pressable>
+                <AddFromFilesButton label={delegate.addFromFiles} onPress={() => void state.addFromFiles()} />
               ) : null}
             </View>
           </View>

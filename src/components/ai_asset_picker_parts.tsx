@@ -93,6 +93,23 @@ export function AssetPickerBackButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The app bar's "add from files" entry of a gallery that offers one (the browser's). */
+export function AddFromFilesButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const dp = GlobalUtils.dpFix;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={{ paddingHorizontal: dp(12), paddingVertical: dp(8) }}
+    >
+      <Text numberOfLines={1} style={{ color: assetPickerTheme().secondary, fontSize: dp(14) }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 /** The pill in the app bar that opens and closes the album list; its label is the caller's. */
 export function AlbumSelector({
   label,

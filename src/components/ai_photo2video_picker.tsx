@@ -12,6 +12,7 @@ import type { GalleryAsset } from '../platform/gallery_port';
 import { AIAssetPicker } from './ai_asset_picker';
 import { AssetPickerAlbumList } from './ai_asset_picker_album_list';
 import {
+  AddFromFilesButton,
   AlbumSelector,
   AssetGrid,
   AssetPickerBackButton,
@@ -216,16 +217,7 @@ export function AIphoto2VideoPickerPage(props: AIphoto2VideoPickerProps) {
             ) : null}
             <View style={[styles.side, styles.end]}>
               {state.canAddFromFiles ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={delegate.addFromFiles}
-                  onPress={() => void state.addFromFiles()}
-                  style={{ paddingHorizontal: dp(12), paddingVertical: dp(8) }}
-                >
-                  <Text numberOfLines={1} style={{ color: theme.secondary, fontSize: dp(14) }}>
-                    {delegate.addFromFiles}
-                  </Text>
-                </Pressable>
+                <AddFromFilesButton label={delegate.addFromFiles} onPress={() => void state.addFromFiles()} />
               ) : null}
             </View>
           </View>
