@@ -2,6 +2,9 @@
  * Renders every screen and state of the tour in Chromium at 375 and 414 logical widths, in Chinese
  * and English, into docs/screens/all/<locale>-<width>/; a few of them are also copied beside it, in
  * docs/screens/, to be kept in git. Run with `npm run screens`.
+ *
+ * `SCREENS_LEGS=make-old-photo,profile` renders only those legs of the tour, and `SCREENS_DIR`
+ * renders into another folder (the selection is copied only on a whole run into docs/screens).
  */
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
@@ -13,7 +16,9 @@ import { endTour, settle, tourLegs } from './support/screen_tour';
 
 const root = path.resolve(__dirname, '..');
 const out = path.join(root, 'docs', 'screens');
-const all = path.join(out, 'all');
+const all = process.env.SCREENS_DIR ? path.resolve(process.env.SCREENS_DIR) : path.join(out, 'all');
+const onlyLegs = process.env.SCREENS_LEGS?.split(',').map((name) => name.trim());
+const legs = onlyLegs ? tourLegs.filter((leg) => onlyLegs.includes(leg.name)) : tourLegs;
 
 /** Phone screens of these logical widths, with the heights of the phones that have them. */
 const viewports = [
@@ -46,14 +51,14 @@ async function main(): Promise<void> {
   });
   const backend = await startBackend();
   process.env.E2E_BASE_URL = backend.baseUrl;
-  rmSync(all, { recursive: true, force: true });
+  if (!onlyLegs) rmSync(all, { recursive: true, force: true });
   const failed: string[] = [];
   try {
     for (const viewport of viewports) {
       for (const locale of locales) {
         const folder = path.join(all, `${locale}-${viewport.width}`);
         mkdirSync(folder, { recursive: true });
-        for (const leg of tourLegs) {
+        for (const leg of legs) {
           try {
             await leg.run({
               locale,
@@ -74,6 +79,18 @@ async function main(): Promise<void> {
     await endTour();
     await stopBackend(backend);
   }
+  if (onlyLegs) {
+    if (legs.length !== onlyLegs.length) failed.push(`unknown legs in SCREENS_LEGS: ${onlyLegs.join(', ')}`);
+  } else {
+    copySelection(failed);
+  }
+  if (failed.length > 0) {
+    console.error(`Not rendered:\n${failed.join('\n')}`);
+    process.exitCode = 1;
+  }
+}
+
+function copySelection(failed: string[]): void {
   for (const name of selection) {
     const [folder, state] = name.split('/') as [string, string];
     try {
@@ -81,10 +98,6 @@ async function main(): Promise<void> {
     } catch (error) {
       failed.push(`selection ${name}: ${String(error)}`);
     }
-  }
-  if (failed.length > 0) {
-    console.error(`Not rendered:\n${failed.join('\n')}`);
-    process.exitCode = 1;
   }
 }
 
