@@ -16,9 +16,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { injectStartScreen } from './start_screen.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const webBuildDir = path.resolve(root, process.env.WEB_BUILD_DIR || path.join('dist', 'web'));
-const sources = ['src', 'assets', 'app.json', 'index.ts', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'app.json',
+  'index.ts',
+  'package.json',
+  'babel.config.js',
+  'scripts/start_screen.mjs',
+];
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.wasm', '.map']);
 // The index page's copies are written last, so their presence marks a finished build.
 const MARKER = path.join(webBuildDir, 'index.html.br');
@@ -86,6 +96,7 @@ export function ensureWebBuild({ force = false } = {}) {
     cwd: root,
     stdio: 'inherit',
   });
+  injectStartScreen(webBuildDir);
   console.log(`Compressed ${compressBuild()} files (.br and .gz beside each)`);
   return true;
 }

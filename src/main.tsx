@@ -9,7 +9,6 @@ import { LocaleUtil } from './common/locale_util';
 import { setIsNotChinese, type StartupLocale } from './framework/startup_locale';
 import { useListenable } from './framework/use_page_state';
 import { DLog } from './event/dlog';
-import { MyApp } from './my_app';
 import { lockPortrait } from './platform/orientation';
 
 /** The effects of the start-up sequence, in the order they run. */
@@ -77,7 +76,9 @@ export function main(): Promise<void> {
     // Edge to edge: the status bar is transparent already; its icons go dark.
     styleStatusBar: () => setStatusBarStyle('dark'),
     startUi: async (locale) => {
-      await initI18n(translationTableFor(locale));
+      // The shell and its pages come in a chunk of their own: in a browser, evaluating them is a
+      // task apart from evaluating the libraries above, and the page's start screen shows meanwhile.
+      const [{ MyApp }] = await Promise.all([import('./my_app'), initI18n(translationTableFor(locale))]);
       appRoot.show(<MyApp />);
     },
   });

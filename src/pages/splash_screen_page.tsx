@@ -50,11 +50,15 @@ export function SplashScreen() {
           accessibilityLabel=""
           source={require('../../assets/images/icon_splash_logo.png')}
           style={{ width: dp(84), height: dp(84) }}
+          onLoad={state.onPictureSettled}
+          onError={state.onPictureSettled}
         />
         <Image
           source={require('../../assets/images/icon_splash_text.png')}
           accessibilityLabel={t('key_5e4c92ba')}
           style={{ width: dp(104), height: dp(63), marginTop: dp(13) }}
+          onLoad={state.onPictureSettled}
+          onError={state.onPictureSettled}
         />
         <View style={styles.fill} />
         <Text style={[Styles.black90_20_medium, styles.slogan]}>{t('key_5ff93fb5')}</Text>

@@ -15,7 +15,13 @@ import { connectivity } from '../platform/connectivity';
 import type { ConnectionKind, ConnectivityListener } from '../platform/connectivity_port';
 import type { AppOpenAdHandle, FullScreenCallbacks } from '../platform/google_ads_port';
 import { pangleStandIn } from '../platform/pangle_stand_in';
-import { adStepTimeoutMs, splashAdDelayMs, SplashScreenState } from './splash_screen_page_state';
+import { hideStartScreen } from '../platform/start_screen';
+import {
+  adStepTimeoutMs,
+  splashAdDelayMs,
+  SplashScreenState,
+  startScreenTimeoutMs,
+} from './splash_screen_page_state';
 import { openWebPage } from './web/open_web_page';
 import { WebHostPages } from './web/web_host_pages';
 
@@ -23,6 +29,7 @@ jest.mock('../platform/connectivity', () => ({
   connectivity: { checkConnectivity: jest.fn(), onConnectivityChanged: jest.fn() },
 }));
 jest.mock('../platform/app_exit', () => ({ appExit: { exitApp: jest.fn() } }));
+jest.mock('../platform/start_screen', () => ({ hideStartScreen: jest.fn() }));
 jest.mock('./web/open_web_page', () => ({ openWebPage: jest.fn(() => Promise.resolve()) }));
 
 const blank = () => createElement(Fragment);
@@ -147,6 +154,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.mocked(appExit.exitApp).mockClear();
   jest.mocked(openWebPage).mockClear();
+  jest.mocked(hideStartScreen).mockClear();
 });
 
 describe('waiting for a network', () => {
@@ -389,5 +397,25 @@ describe('after the splash', () => {
     await network('wifi');
     expect(dialogs()).toHaveLength(0);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('the start screen', () => {
+  it('gives way once both pictures have been drawn or failed', () => {
+    const splash = openSplash();
+    splash.onPictureSettled();
+    expect(hideStartScreen).not.toHaveBeenCalled();
+    splash.onPictureSettled();
+    expect(hideStartScreen).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(startScreenTimeoutMs);
+    expect(hideStartScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives way after its time when the pictures never settle, and when the splash goes', () => {
+    const splash = openSplash();
+    jest.advanceTimersByTime(startScreenTimeoutMs);
+    expect(hideStartScreen).toHaveBeenCalledTimes(1);
+    splash.dispose();
+    expect(hideStartScreen).toHaveBeenCalledTimes(2);
   });
 });

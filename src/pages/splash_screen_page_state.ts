@@ -15,6 +15,7 @@ import {
   type ConnectivitySubscription,
   hasConnection,
 } from '../platform/connectivity_port';
+import { hideStartScreen } from '../platform/start_screen';
 import { BasePageState } from './base/base_page_state';
 import { openWebPage } from './web/open_web_page';
 import { WebHostPages } from './web/web_host_pages';
@@ -23,6 +24,10 @@ import { WebHostPages } from './web/web_host_pages';
 export const splashAdDelayMs = 1000;
 /** An advertising step that gives no outcome within this long must not keep the user here. */
 export const adStepTimeoutMs = 5000;
+/** The page's own start screen gives way this long after the splash at the latest, drawn or not. */
+export const startScreenTimeoutMs = 1000;
+/** The splash's logo and wordmark. */
+const splashPictureCount = 2;
 
 /**
  * The first page: waits for a network, asks a first-time user to agree, starts the SDKs, shows the
@@ -39,9 +44,13 @@ export class SplashScreenState extends BasePageState {
   private _wentHome = false;
   private _adStepTimer: ReturnType<typeof setTimeout> | undefined;
   private _splashAdTimer: ReturnType<typeof setTimeout> | undefined;
+  private _picturesSettled = 0;
+  private _startScreenTimer: ReturnType<typeof setTimeout> | undefined;
 
   initState(): void {
     super.initState();
+    // The start screen shows the same logo; it stays until this page has its pictures drawn.
+    this._startScreenTimer = setTimeout(hideStartScreen, startScreenTimeoutMs);
     // From here on the page takes no touch while a toast or the loading indicator shows, for the rest of the process.
     Overlay.setUserInteractions(false);
     this._connectivity = connectivity.onConnectivityChanged((kinds) => this._onConnectivity(kinds));
@@ -50,8 +59,17 @@ export class SplashScreenState extends BasePageState {
   dispose(): void {
     this._connectivity?.cancel();
     this._clearTimers();
+    clearTimeout(this._startScreenTimer);
+    hideStartScreen();
     super.dispose();
   }
+
+  /** One of the splash's pictures has been drawn, or could not be. */
+  readonly onPictureSettled = (): void => {
+    if (++this._picturesSettled !== splashPictureCount) return;
+    clearTimeout(this._startScreenTimer);
+    hideStartScreen();
+  };
 
   openUserAgreement(): void {
     void openWebPage(WebHostPages.policy);
