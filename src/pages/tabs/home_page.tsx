@@ -20,7 +20,7 @@ import { usePageState } from '../../framework/use_page_state';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import { AICard, HomeAppBar } from './home_app_bar';
 import { HomeBanner } from './home_banner';
-import { HomePageState } from './home_page_state';
+import { HomePageState, type HomePageProps } from './home_page_state';
 
 const dotTrack = argb(0x66ffffff);
 const clear = argb(0x00000000);
@@ -172,8 +172,8 @@ function withPageScroll(scrollProps: RefreshScrollProps, state: HomePageState): 
  * The home tab: the banner carousel, the AI features and the endless home feed; the compact app
  * bar slides in once the header has scrolled away.
  */
-export function HomePage() {
-  const state = usePageState(HomePageState, {});
+export function HomePage(props: HomePageProps) {
+  const state = usePageState(HomePageState, props);
   if (!state.hasContent) {
     return <PageScaffold underStatusBar>{state.showRetry ? <RetryView state={state} /> : null}</PageScaffold>;
   }

@@ -98,6 +98,22 @@ describe('banner interval', () => {
 });
 
 describe('refresh', () => {
+  it.each([
+    ['with content', () => undefined],
+    ['after a failed feed', () => getTemplatList.mockRejectedValueOnce(new Error('offline'))],
+  ])('tells the frame once that the first load has ended, %s', async (_, arrange) => {
+    arrange();
+    const onFirstLoad = jest.fn();
+    const state = new HomePageState({ onFirstLoad });
+    states.push(state);
+    state.initState();
+    await settle();
+    expect(onFirstLoad).toHaveBeenCalledTimes(1);
+    state.retry();
+    await settle();
+    expect(onFirstLoad).toHaveBeenCalledTimes(1);
+  });
+
   it('loads the feed, then the AI list, then the banners, and builds the page from two AI entries', async () => {
     getBannerList.mockResolvedValue([banner({ imageUrl: 'a.png', banner_sec: 3 })]);
     const state = await page();

@@ -63,7 +63,12 @@ export interface PageScroller {
  * The home tab: banners, the AI feature cards and the home feed grid. It stays alive while other
  * tabs show, so its lists and scroll positions survive tab switches.
  */
-export class HomePageState extends BasePageState {
+export interface HomePageProps {
+  /** Called once, when the first load has ended (with content or not). */
+  onFirstLoad?: () => void;
+}
+
+export class HomePageState extends BasePageState<HomePageProps> {
   readonly homeFeedModel = new BaseTemplateViewModel(BaseTemplateViewModel.homeFeedId);
   readonly aiListModel = AIListViewModel.instance;
   readonly refreshController = new RefreshController();
@@ -91,7 +96,7 @@ export class HomePageState extends BasePageState {
     this.aiListModel.addListener(this._onModelChanged);
     this.homeFeedModel.addListener(this._onModelChanged);
     void this.getBannerImgs();
-    void this._onRefresh();
+    void this._onRefresh().then(() => this.props.onFirstLoad?.());
   }
 
   dispose(): void {

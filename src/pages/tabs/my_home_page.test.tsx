@@ -18,6 +18,7 @@ import { openPageViewContainer } from '../scroll_page/open_page_view';
 import { PageViewType } from '../scroll_page/scroll_page_state';
 import {
   actionDialogDelayMillis,
+  hiddenTabsLatestMillis,
   detailIdOf,
   MyHomePage,
   MyHomePageState,
@@ -37,9 +38,14 @@ jest.mock('../scroll_page/open_page_view', () => ({
 
 /** Each tab page stands in as a label that says whether it is the page on screen. */
 function mockTab(name: string) {
-  return function FakeTab() {
+  return function FakeTab({ onFirstLoad }: { onFirstLoad?: () => void }) {
     const active = useContext(PageActiveContext);
-    return <Text testID={`tab-${name}`}>{`${name}:${active ? 'active' : 'idle'}`}</Text>;
+    // A press stands for the home tab's first load ending.
+    return (
+      <Text testID={`tab-${name}`} onPress={onFirstLoad}>
+        {`${name}:${active ? 'active' : 'idle'}`}
+      </Text>
+    );
   };
 }
 jest.mock('./home_page', () => ({ HomePage: mockTab('home') }));
@@ -135,12 +141,25 @@ describe('switching tabs', () => {
   it.each([
     [1, 'photo'],
     [2, 'video'],
-  ] as const)('showTab(%s, theme) selects the theme on the %s tab', (index, page) => {
+  ] as const)('showTab(%s, theme) selects the theme on the %s tab', async (index, page) => {
     const fakes = setUp();
     fakes.state.showTab(index, 31);
     expect(fakes.state.currentTab).toBe(index);
+    await settle();
     expect(fakes[page].showTopTab).toHaveBeenCalledWith(31);
     expect(fakes[index === 1 ? 'video' : 'photo'].showTopTab).not.toHaveBeenCalled();
+  });
+
+  it('showTab on a tab not mounted yet mounts it and selects the theme once its page is set up', async () => {
+    const state = new MyHomePageState({ homeKey: new GlobalKey<HomeFrame>(), firstTab: 0 });
+    state.initState();
+    state.showTab(2, 31);
+    expect(state.mountedTabs).toEqual([true, false, true, false, false]);
+    const video = { showTopTab: jest.fn() };
+    state.videoKey.attach(video);
+    await settle();
+    expect(video.showTopTab).toHaveBeenCalledWith(31);
+    state.dispose();
   });
 
   it('skips a tab page that is not set up', () => {
@@ -258,12 +277,38 @@ describe('MyHomePage', () => {
   // Hidden tabs stay mounted but out of sight, and so out of the default queries.
   const shown = (name: string) => screen.queryByTestId(`tab-${name}`) !== null;
 
-  it('mounts all five tabs, shows the current one and marks it on the bar', () => {
+  const names = ['home', 'photo', 'video', 'ai', 'profile'];
+  const mounted = () =>
+    names.map((name) => screen.queryByTestId(`tab-${name}`, { includeHiddenElements: true }) !== null);
+
+  it('mounts the first tab, then the hidden ones one at a time once the home tab has loaded', () => {
+    jest.useFakeTimers();
     render(<MyHomePage homeKey={new GlobalKey<HomeFrame>()} firstTab={0} />);
-    const names = ['home', 'photo', 'video', 'ai', 'profile'];
+    expect(mounted()).toEqual([true, false, false, false, false]);
+    fireEvent.press(screen.getByText('home:active'));
+    act(() => jest.advanceTimersByTime(0));
+    expect(mounted()).toEqual([true, true, false, false, false]);
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    expect(mounted()).toEqual([true, true, true, true, true]);
     expect(
       names.map((name) => screen.getByTestId(`tab-${name}`, { includeHiddenElements: true }).props.children),
     ).toEqual(['home:active', 'photo:idle', 'video:idle', 'ai:idle', 'profile:idle']);
+  });
+
+  it('mounts the hidden tabs after a while when the home tab never loads, and a tapped one at once', () => {
+    jest.useFakeTimers();
+    render(<MyHomePage homeKey={new GlobalKey<HomeFrame>()} firstTab={0} />);
+    fireEvent.press(screen.getByRole('tab', { name: t('key_c20f7618') }));
+    expect(mounted()).toEqual([true, false, true, false, false]);
+    act(() => jest.advanceTimersByTime(hiddenTabsLatestMillis));
+    act(() => jest.runAllTimers());
+    expect(mounted()).toEqual([true, true, true, true, true]);
+  });
+
+  it('shows the current tab and marks it on the bar', () => {
+    render(<MyHomePage homeKey={new GlobalKey<HomeFrame>()} firstTab={0} />);
     expect(names.map(shown)).toEqual([true, false, false, false, false]);
     fireEvent.press(screen.getByRole('tab', { name: t('key_c20f7618') }));
     expect(names.map(shown)).toEqual([false, false, true, false, false]);

@@ -6,6 +6,7 @@ import { Global, type HomeFrame } from '../../common/global';
 import { LogoutEvent } from '../../event/logout_event';
 import { GlobalKey } from '../../framework/global_key';
 import { t } from '../../framework/i18n';
+import { runWhenIdle, type IdleHandle } from '../../framework/idle';
 import { Navigator, type Route } from '../../framework/navigator';
 import { PageActiveContext } from '../../framework/page_active';
 import { PageScaffold } from '../../framework/page_scaffold';
@@ -26,6 +27,10 @@ export const profileTab = 4;
 export const aiCreateTab = 3;
 /** The first-run feature dialog waits this long after the AI list has loaded. */
 export const actionDialogDelayMillis = 1000;
+/** The hidden tabs start mounting this long after the frame at the latest, loaded home tab or not. */
+export const hiddenTabsLatestMillis = 3000;
+/** Each hidden tab mounts in idle time, or after this long at the latest. */
+export const hiddenTabIdleMillis = 500;
 
 export interface MyHomePageProps {
   /** Reaches the frame's state (`Global.homeKey`). */
@@ -66,18 +71,26 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   readonly profileKey = new GlobalKey<ProfilePageState>();
   /** Built once; they live as long as the frame. */
   readonly pages: readonly ReactElement[] = [
-    <HomePage key="home" />,
+    <HomePage key="home" onFirstLoad={() => this._mountHiddenTabs()} />,
     <TopPhotoTabPage key="photo" globalKey={this.photoKey} />,
     <TopVideoTabPage key="video" globalKey={this.videoKey} />,
     <AICreatePage key="ai" globalKey={this.aiCreateKey} />,
     <ProfilePage key="profile" globalKey={this.profileKey} />,
   ];
+  /**
+   * Which pages are mounted. The first tab mounts at once; the hidden ones follow one at a time once
+   * the home tab has its first content, so that setting them up does not hold back its grid.
+   */
+  readonly mountedTabs: boolean[] = this.pages.map(() => false);
   /** No other page lies over the frame's own. */
   onTop = true;
 
   private _route: Route | undefined;
   private _logoutListener: { cancel(): void } | undefined;
   private _dialogTimer: ReturnType<typeof setTimeout> | undefined;
+  private _hiddenTabsTimer: ReturnType<typeof setTimeout> | undefined;
+  private _hiddenTabsStarted = false;
+  private _nextTabMount: IdleHandle | undefined;
   /** The feature dialog fell due while another page lay over the frame: it shows on the way back. */
   private _dialogWaiting = false;
   private readonly _onStackChanged = () => {
@@ -95,6 +108,8 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   initState(): void {
     super.initState();
     if (this.currentTab === -1) this.currentTab = this.props.firstTab;
+    this.mountedTabs[this.currentTab] = true;
+    this._hiddenTabsTimer = setTimeout(() => this._mountHiddenTabs(), hiddenTabsLatestMillis);
     this._route = topPage();
     Navigator.changes.addListener(this._onStackChanged);
     void this.showActionDialog();
@@ -110,6 +125,8 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
     this._logoutListener?.cancel();
     Navigator.changes.removeListener(this._onStackChanged);
     if (this._dialogTimer !== undefined) clearTimeout(this._dialogTimer);
+    clearTimeout(this._hiddenTabsTimer);
+    this._nextTabMount?.cancel();
     super.dispose();
   }
 
@@ -134,8 +151,9 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   /** From a banner link: switches the tab and, on the photo or video tab, selects the theme. */
   showTab(index: number, themeId: number): void {
     this._select(index);
-    if (index === 1) this.photoKey.currentState?.showTopTab(themeId);
-    else if (index === 2) this.videoKey.currentState?.showTopTab(themeId);
+    const key = index === 1 ? this.photoKey : index === 2 ? this.videoKey : undefined;
+    // A tab that was not mounted yet is mounting now: the theme waits for its page.
+    void key?.whenAttached().then((page) => page.showTopTab(themeId));
   }
 
   /**
@@ -191,8 +209,27 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   private _select(index: number): void {
     this.setState(() => {
       this.currentTab = index;
+      this.mountedTabs[index] = true;
       this.updateUI();
     });
+  }
+
+  private _mountHiddenTabs(): void {
+    if (this._hiddenTabsStarted || !this.mounted) return;
+    this._hiddenTabsStarted = true;
+    clearTimeout(this._hiddenTabsTimer);
+    this._mountNextTabWhenIdle();
+  }
+
+  private _mountNextTabWhenIdle(): void {
+    this._nextTabMount = runWhenIdle(() => {
+      const next = this.mountedTabs.indexOf(false);
+      if (next === -1 || !this.mounted) return;
+      this.setState(() => {
+        this.mountedTabs[next] = true;
+      });
+      this._mountNextTabWhenIdle();
+    }, hiddenTabIdleMillis);
   }
 }
 
@@ -207,7 +244,9 @@ export function MyHomePage(props: MyHomePageProps) {
             key={page.key}
             style={[StyleSheet.absoluteFill, index === state.currentTab ? null : styles.hidden]}
           >
-            <PageActiveContext.Provider value={state.isShowing(index)}>{page}</PageActiveContext.Provider>
+            {state.mountedTabs[index] ? (
+              <PageActiveContext.Provider value={state.isShowing(index)}>{page}</PageActiveContext.Provider>
+            ) : null}
           </View>
         ))}
       </View>
