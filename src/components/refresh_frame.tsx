@@ -154,7 +154,8 @@ export function RefreshFrame({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
+  // A mouse drag that pulls the list would otherwise select the cells' pictures and titles.
+  frame: { flex: 1, overflow: 'hidden', userSelect: 'none' },
   content: { flex: 1 },
   header: { position: 'absolute', left: 0, right: 0, top: -refreshHeaderHeight, height: refreshHeaderHeight },
 });

@@ -112,7 +112,8 @@ export function UPTabBar(props: UPTabBarProps) {
                   tabStarts.current[index] = event.nativeEvent.layout.x;
                 }}
                 onPress={() => state.onTap(index)}
-                style={[styles.tab, { marginHorizontal: dp(8) }]}
+                // Each tab spans the bar's height: the indicator sits on the tab's bottom edge.
+                style={[styles.tab, { marginHorizontal: dp(8), height: dp(48) }]}
               >
                 {firstHot && index === 0 ? (
                   <Image
