@@ -162,7 +162,7 @@ export function LoginPage() {
             placeholder={t('key_2e5612c1')}
             placeholderTextColor={hint}
             accessibilityLabel={t('key_2e5612c1')}
-            style={[field, styles.grow]}
+            style={[field, styles.codeField]}
           />
           <Pressable
             accessibilityRole="button"
@@ -219,6 +219,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
+  // Gives way to the wider countdown button; a browser's input would keep its own width.
+  codeField: { flex: 1, minWidth: 0 },
   input: { padding: 0, outlineWidth: 0 },
   underline: { borderBottomWidth: 1, borderBottomColor: underline },
   codeButton: { alignItems: 'flex-end', justifyContent: 'center' },
