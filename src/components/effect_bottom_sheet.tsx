@@ -42,6 +42,7 @@ export function _buildEffectChip(
       style={[
         styles.chip,
         size,
+        { borderRadius: GlobalUtils.dpFix(8) },
         selected
           ? { backgroundColor: argb(0x0fff307a), borderWidth: 1, borderColor: accent }
           : { backgroundColor: argb(0x0a000000) },
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: argb(0xffffffff), overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: { borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  chip: { alignItems: 'center', justifyContent: 'center' },
   field: {
     backgroundColor: argb(0x0a000000),
     borderRadius: 8,

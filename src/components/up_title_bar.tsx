@@ -31,6 +31,8 @@ export interface UPTitleBarProps {
 }
 
 const barHeight = 44;
+/** The back control's reach from the edge (6 + 10 + 20 + 10): a long title ends before it, on both sides. */
+const titleInset = 46;
 
 /** The title bar's height: status bar, the bar itself and `extraHeight`. */
 export function upTitleBarHeight(extraHeight = 0): number {
@@ -63,7 +65,11 @@ export function UPTitleBar({
     <View style={[styles.block, { minHeight: upTitleBarHeight(extraHeight) }]}>
       <View style={{ height: GlobalUtils.topInset }} />
       <View style={[styles.row, { height: dp(barHeight) }]}>
-        <Text accessibilityRole="header" numberOfLines={1} style={Styles.titleBar}>
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[Styles.titleBar, { paddingHorizontal: dp(titleInset) }]}
+        >
           {title}
         </Text>
         {showBack ? (
