@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ADUtil, feedCodeIds } from '../common/ad_util';
@@ -16,6 +17,14 @@ export const defaultAspectRatio = 0.78;
 
 const hotBadgeFill = argb(0x33ffffff);
 const bandColours = [argb(0x00000000), AppColors.overlayDark] as const;
+
+/** A grid list's side padding (design units); each cell's slot adds half the column gap to it. */
+export const gridListPadding = 9;
+
+/** Spans the grid list's whole width, outside its side padding: its header and its load footer. */
+export function GridFullWidth({ children }: { children: ReactNode }) {
+  return <View style={{ marginHorizontal: -GlobalUtils.dpFix(gridListPadding) }}>{children}</View>;
+}
 
 /** Width over height of a template's cell: its picture's, when both sides are known. */
 export function gridAspectRatio(template: BaseTemplateModel): number {

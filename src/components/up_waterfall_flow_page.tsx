@@ -6,7 +6,7 @@ import { PageState } from '../framework/page_state';
 import { usePageState } from '../framework/use_page_state';
 import type { BaseTemplateModel } from '../model/base_template_model';
 import type { BaseTemplateViewModel } from '../viewmodel/base_list_viewmodel';
-import { GridItem } from './grid_item';
+import { GridFullWidth, GridItem, gridListPadding } from './grid_item';
 import { RefreshController } from './refresh_controller';
 import { RefreshFrame } from './refresh_frame';
 
@@ -83,13 +83,13 @@ export function UPWaterfallFlowPage(props: UPWaterfallFlowPageProps) {
             masonry
             numColumns={2}
             keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
-            contentContainerStyle={{ paddingHorizontal: dp(9) }}
+            contentContainerStyle={{ paddingHorizontal: dp(gridListPadding) }}
             renderItem={({ item, index }) => (
               <View style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}>
                 <GridItem template={item} onTap={(template) => state.onItemTap(template, index)} />
               </View>
             )}
-            ListFooterComponent={footer}
+            ListFooterComponent={footer && <GridFullWidth>{footer}</GridFullWidth>}
           />
         )}
       </RefreshFrame>

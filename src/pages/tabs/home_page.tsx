@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { GridItem } from '../../components/grid_item';
+import { GridFullWidth, GridItem, gridListPadding } from '../../components/grid_item';
 import { RefreshFrame, type RefreshScrollProps } from '../../components/refresh_frame';
 import { AppColors, argb } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';
@@ -76,8 +76,7 @@ function HomeHeader({ state }: { state: HomePageState }) {
       nativeEvent.contentSize.width - nativeEvent.layoutMeasurement.width,
     );
   return (
-    // The header spans the whole width, outside the grid's side padding.
-    <View style={{ marginHorizontal: -dp(9) }}>
+    <GridFullWidth>
       <View style={{ height: headerHeight() }}>
         <HomeBanner
           images={state.bannerImages}
@@ -139,7 +138,7 @@ function HomeHeader({ state }: { state: HomePageState }) {
       >
         {t('top_picks')}
       </Text>
-    </View>
+    </GridFullWidth>
   );
 }
 
@@ -195,13 +194,13 @@ export function HomePage(props: HomePageProps) {
             numColumns={2}
             keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
             ListHeaderComponent={<HomeHeader state={state} />}
-            contentContainerStyle={{ paddingHorizontal: dp(9) }}
+            contentContainerStyle={{ paddingHorizontal: dp(gridListPadding) }}
             renderItem={({ item, index }) => (
               <View style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}>
                 <GridItem template={item} onTap={(template) => void state.onItemTap(template, index)} />
               </View>
             )}
-            ListFooterComponent={footer}
+            ListFooterComponent={footer && <GridFullWidth>{footer}</GridFullWidth>}
           />
         )}
       </RefreshFrame>
