@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
-import type { ReactElement } from 'react';
+import { type ReactElement, startTransition, useEffect, useState } from 'react';
 
 import { ChangeNotifier } from './framework/change_notifier';
 import { installErrorHook } from './framework/error_hook';
 import { initI18n, type SupportedLocale } from './framework/i18n';
+import { nextTask } from './framework/idle';
 import { LocaleUtil } from './common/locale_util';
 import { setIsNotChinese, type StartupLocale } from './framework/startup_locale';
-import { useListenable } from './framework/use_page_state';
 import { DLog } from './event/dlog';
 import { lockPortrait } from './platform/orientation';
 
@@ -61,7 +61,15 @@ class AppRoot extends ChangeNotifier {
 const appRoot = new AppRoot();
 
 function Root() {
-  return useListenable(appRoot).element;
+  const [element, setElement] = useState(appRoot.element);
+  useEffect(() => {
+    // A transition: the app's first draw is done in slices, not in one long task.
+    const onShow = () => startTransition(() => setElement(appRoot.element));
+    appRoot.addListener(onShow);
+    onShow();
+    return () => appRoot.removeListener(onShow);
+  }, []);
+  return element;
 }
 
 export function main(): Promise<void> {
@@ -77,8 +85,10 @@ export function main(): Promise<void> {
     styleStatusBar: () => setStatusBarStyle('dark'),
     startUi: async (locale) => {
       // The shell and its pages come in a chunk of their own: in a browser, evaluating them is a
-      // task apart from evaluating the libraries above, and the page's start screen shows meanwhile.
+      // task apart from evaluating the libraries above, and drawing them another one; the page's
+      // start screen shows meanwhile.
       const [{ MyApp }] = await Promise.all([import('./my_app'), initI18n(translationTableFor(locale))]);
+      await nextTask();
       appRoot.show(<MyApp />);
     },
   });

@@ -57,7 +57,7 @@ describe('MyApp', () => {
 
   it('starts on the splash, replaces it by the home frame, and opens the login page from its profile tab', async () => {
     render(<MyApp />);
-    expect(screen.getByLabelText(t('key_5e4c92ba'))).toBeTruthy();
+    expect(await screen.findByLabelText(t('key_5e4c92ba'))).toBeTruthy();
     expect(connectivity.onConnectivityChanged).toHaveBeenCalledTimes(1);
 
     await act(() => jest.advanceTimersByTimeAsync(0));

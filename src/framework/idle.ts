@@ -14,3 +14,8 @@ export function runWhenIdle(callback: () => void, timeoutMs: number): IdleHandle
   const timer = setTimeout(callback, 0);
   return { cancel: () => clearTimeout(timer) };
 }
+
+/** Resolves in a later task, so that what comes before and after it are not one long task. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -255,6 +255,11 @@ export function MyHomePage(props: MyHomePageProps) {
   );
 }
 
+/** The frame as the named route "/qy_home" opens it: the shared handle, the first tab. */
+export function MyHomeRoute() {
+  return <MyHomePage homeKey={Global.homeKey} firstTab={0} />;
+}
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   hidden: { display: 'none' },
