@@ -3,10 +3,11 @@
  * 390 × 844 with the CPU slowed 4×, cold (a new browser context each load), served by the
  * development backend; beside a blank Expo app (bench/blank_app) exported from the same installed
  * packages and served the same way, loaded alternately. Prints medians of RUNS loads: first
- * contentful paint as a ratio of the blank app's, the time the home grid's first picture is shown
- * over the blank app's first contentful paint, long tasks over 200 ms before that, and the
- * JavaScript loaded before the first paint (raw and gzip) with its split by package from an export
- * with source maps. Exits non-zero when a target is missed.
+ * contentful paint as a ratio of the blank app's (the app's is its page's start screen), when the
+ * app has drawn its own splash, the time the home grid's first picture is shown over the blank
+ * app's first contentful paint, long tasks over 200 ms before that, and the JavaScript loaded
+ * before the app's own splash is drawn (raw and gzip; the blank app's before its first paint) with
+ * its split by package from an export with source maps. Exits non-zero when a target is missed.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -33,6 +34,16 @@ const WAIT_MS = 60_000;
 const RECORDERS = `
 localStorage.setItem('sp_app_agree', '112');
 window.__startup = { longTasks: [], pictures: [] };
+// The exported page's start screen goes once the app has drawn its own splash.
+let startScreenSeen = false;
+new MutationObserver((_, observer) => {
+  const present = document.getElementById('start-screen') !== null;
+  startScreenSeen ||= present;
+  if (startScreenSeen && !present) {
+    window.__startup.appDrawn = performance.now();
+    observer.disconnect();
+  }
+}).observe(document, { childList: true, subtree: true });
 new PerformanceObserver((list) => {
   for (const task of list.getEntries()) window.__startup.longTasks.push([task.startTime, task.duration]);
 }).observe({ type: 'longtask' });
@@ -47,12 +58,15 @@ document.addEventListener('load', ({ target }) => {
 `;
 
 interface Recorded {
+  appDrawn?: number;
   longTasks: [number, number][];
   pictures: { at: number; src: string; inButton: boolean }[];
 }
 
 interface Load {
   fcp: number;
+  /** When the app had drawn its own first page (its splash); the first paint for the blank app. */
+  appDrawn: number;
   /** When the first picture of the home grid had loaded; undefined for the blank app. */
   grid?: number;
   longTasksBefore: number[];
@@ -104,16 +118,18 @@ async function coldLoad(browser: Browser, baseUrl: string, untilGrid: boolean): 
     }
     const recorded = await page.evaluate<Recorded>('window.__startup');
     const end = grid ?? fcp;
+    const appDrawn = recorded.appDrawn ?? fcp;
     const scripts = await page.evaluate(
       (before) =>
         performance
           .getEntriesByType('resource')
           .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith('.js'))
           .map((entry) => new URL(entry.name).pathname),
-      fcp,
+      appDrawn,
     );
     return {
       fcp,
+      appDrawn,
       grid,
       longTasksBefore: recorded.longTasks
         .filter(([start, duration]) => start < end && duration > LONG_TASK_MS)
@@ -223,6 +239,7 @@ async function main(): Promise<void> {
     const appFcp = median(appLoads.map((load) => load.fcp));
     const blankFcp = median(blankLoads.map((load) => load.fcp));
     const grid = median(appLoads.map((load) => load.grid!));
+    const appDrawn = median(appLoads.map((load) => load.appDrawn));
     const longTasks = appLoads.flatMap((load) => load.longTasksBefore);
     const appScripts = appLoads[0]!.scripts;
     const appJs = scriptSizes(webBuildDir(), appScripts);
@@ -233,6 +250,10 @@ async function main(): Promise<void> {
     console.log(
       `  first contentful paint: app ${ms(appFcp)}, blank app ${ms(blankFcp)}: ${ratio(appFcp, blankFcp)} ` +
         `(target ≤ ${TARGETS.fcpRatio}×)`,
+    );
+    console.log(
+      `  the app's own splash drawn (the page's start screen gone): ${ms(appDrawn)}, ` +
+        `${ratio(appDrawn, blankFcp)} the blank app's first contentful paint`,
     );
     console.log(
       `  home grid's first picture shown: ${ms(grid)}, ${ratio(grid, blankFcp)} the blank app's first ` +
@@ -247,7 +268,7 @@ async function main(): Promise<void> {
           .join(', ')} (over ${LONG_TASK_MS} ms only)`,
     );
     console.log(
-      `  JavaScript before the first paint: app ${kb(appJs.raw)} raw / ${kb(appJs.gzip)} gzip ` +
+      `  JavaScript before the app's own splash is drawn: app ${kb(appJs.raw)} raw / ${kb(appJs.gzip)} gzip ` +
         `(${appScripts.length} scripts), blank app ${kb(blankJs.raw)} / ${kb(blankJs.gzip)}: ` +
         `${ratio(appJs.gzip, blankJs.gzip)} gzip (target ≤ ${TARGETS.initialGzipKb} KB gzip)`,
     );
