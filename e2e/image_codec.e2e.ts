@@ -48,6 +48,8 @@ let browser: Browser;
 
 beforeAll(async () => {
   fixtures.set('photo.jpg', await (await photo(4000, 3000)).jpeg({ quality: 90 }).toBuffer());
+  // A sound header (4000 × 3000) whose picture data stops halfway.
+  fixtures.set('cut.jpg', fixtures.get('photo.jpg')!.subarray(0, fixtures.get('photo.jpg')!.length / 2));
   // Stored 400 × 300 and marked "turn 90° clockwise to show": upright it is 300 × 400, red on top.
   fixtures.set('sideways.jpg', await halves(400, 300).jpeg().withMetadata({ orientation: 6 }).toBuffer());
   fixtures.set('notes.jpg', Buffer.from('these are not pixels'));
@@ -118,6 +120,21 @@ describe.each([
     expect(channels[0].stdev).toBeGreaterThan(5);
   });
 
+  it("shrinks a photo by a fifth to pixels close to sharp's resize of it", async () => {
+    const jpeg = await jpegOf(await run(page, 'photo.jpg', 800));
+    expect({ width: jpeg.width, height: jpeg.height }).toEqual({ width: 800, height: 600 });
+    const sharpJpeg = await sharp(fixtures.get('photo.jpg')!)
+      .resize(800, 600, { fit: 'fill' })
+      .jpeg({ quality: 95 })
+      .toBuffer();
+    const theirs = await sharp(sharpJpeg).raw().toBuffer();
+    const ours = await sharp(jpeg.bytes).raw().toBuffer();
+    const difference =
+      ours.reduce((sum, value, index) => sum + Math.abs(value - theirs[index]!), 0) / ours.length;
+    // About 3 of 255 in practice: JPEG and resampling differences, not a shifted or blurred picture.
+    expect(difference).toBeLessThan(6);
+  });
+
   it('turns an EXIF-rotated JPEG upright before it is measured and resized', async () => {
     expect(await run(page, 'sideways.jpg')).toEqual({
       ok: true,
@@ -137,8 +154,12 @@ describe.each([
 
   it('fails at once with a clear error on a file that is not a picture, and goes on working', async () => {
     const started = Date.now();
-    for (const box of [undefined, 2000]) {
-      expect(await run(page, 'notes.jpg', box)).toMatchObject({
+    for (const [name, box] of [
+      ['notes.jpg', undefined],
+      ['notes.jpg', 2000],
+      ['cut.jpg', 2000],
+    ] as const) {
+      expect(await run(page, name, box)).toMatchObject({
         ok: false,
         name: 'PictureDecodeError',
         message: expect.stringMatching(/^not a picture the browser can decode: .+/),

@@ -1,8 +1,15 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator } from 'expo-image-manipulator';
 
+import { pictureSize, reencodeJpeg } from './image_codec_browser';
 import { imageCodec } from './image_codec.native';
 import type { ImageSize } from './image_codec_port';
+import { imageCodec as webCodec } from './image_codec.web';
+
+jest.mock('./image_codec_browser', () => ({
+  pictureSize: jest.fn(async () => ({ width: 4000, height: 3000 })),
+  reencodeJpeg: jest.fn(async () => new Blob([new Uint8Array(300)], { type: 'image/jpeg' })),
+}));
 
 jest.mock('./file', () => ({ file: { temporaryDirectory: () => 'file:///cache' } }));
 
@@ -113,5 +120,61 @@ describe('phone image codec', () => {
     await expect(imageCodec.size('file:///in.jpg')).resolves.toEqual({ width: 300, height: 400 });
     expect(refs[0].release).toHaveBeenCalled();
     expect(context.release).toHaveBeenCalled();
+  });
+});
+
+describe('browser image codec', () => {
+  let reads: string[];
+  let objectUrls = 0;
+
+  beforeEach(() => {
+    reads = [];
+    jest.mocked(pictureSize).mockClear();
+    jest.mocked(reencodeJpeg).mockClear();
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      const uri = String(input);
+      reads.push(uri);
+      if (uri.includes('gone')) return new Response(null, { status: 404 });
+      return new Response(new Uint8Array(2000));
+    });
+    jest.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:made-${++objectUrls}`);
+  });
+
+  /** What `imageCompressTo2000` asks of the codec: measure, compress, measure the copy. */
+  async function prepare(uri: string) {
+    await Promise.all([webCodec.size(uri), webCodec.fileSize(uri)]);
+    const copy = await webCodec.compressFile(uri, (size) => size, 95, '/ignored.jpg');
+    const measured = await Promise.all([webCodec.size(copy), webCodec.fileSize(copy)]);
+    return { copy, measured };
+  }
+
+  it('reads a picked photo once while measuring and compressing it, and never reads its copy back', async () => {
+    const { copy, measured } = await prepare('blob:picked-1');
+    expect(reads).toEqual(['blob:picked-1']);
+    expect(copy).toMatch(/^blob:made-/);
+    expect(measured).toEqual([{ width: 4000, height: 3000 }, 300]);
+    expect(jest.mocked(reencodeJpeg).mock.calls[0]![0].size).toBe(2000);
+    expect(jest.mocked(pictureSize)).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads web addresses every time: what they serve can change', async () => {
+    await prepare('https://cdn.example/a.jpg');
+    expect(reads).toEqual([
+      'https://cdn.example/a.jpg',
+      'https://cdn.example/a.jpg',
+      'https://cdn.example/a.jpg',
+    ]);
+  });
+
+  it('keeps only the last few reads', async () => {
+    for (const uri of ['blob:a', 'blob:b', 'blob:c', 'blob:d', 'blob:e', 'blob:a'])
+      await webCodec.fileSize(uri);
+    expect(reads).toEqual(['blob:a', 'blob:b', 'blob:c', 'blob:d', 'blob:e', 'blob:a']);
+  });
+
+  it('fails a read with the status, and does not keep the failure', async () => {
+    await expect(webCodec.fileSize('blob:gone')).rejects.toThrow('could not read blob:gone (HTTP 404)');
+    await expect(webCodec.size('blob:gone')).rejects.toThrow('HTTP 404');
+    expect(reads).toEqual(['blob:gone', 'blob:gone']);
   });
 });

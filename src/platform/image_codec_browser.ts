@@ -1,8 +1,8 @@
 /**
  * Picture decoding and JPEG encoding on the browser's own codecs, with no React Native in reach so
- * that it runs as it is in any page. Decoding (`createImageBitmap`, upright by EXIF), resizing and
- * encoding run in a worker on an `OffscreenCanvas` where the browser has both; elsewhere the same
- * steps run on the page's thread with a canvas element. Canvas output carries no EXIF data.
+ * that it runs as it is in any page. Decoding (upright by EXIF), resizing and encoding run in a
+ * worker on an `OffscreenCanvas` where the browser has both; elsewhere the same steps run on the
+ * page's thread with a canvas element. Canvas output carries no EXIF data.
  */
 import type { FitSize, ImageSize } from './image_codec_port';
 import { headerPictureSize } from './picture_header';
@@ -22,8 +22,16 @@ interface Decoded extends ImageSize {
   release(): void;
 }
 
+/** What a picture's header tells before it is decoded. */
+interface Declared {
+  size: ImageSize;
+  jpeg: boolean;
+}
+
 interface Engine {
   decode(blob: Blob): Promise<Decoded>;
+  /** Decodes, resizes to `target` and encodes as JPEG of `quality` (0–1). */
+  shrink(blob: Blob, declared: Declared, target: ImageSize, quality: number): Promise<Blob>;
 }
 
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -69,17 +77,73 @@ const pageEngine: Engine = {
       release: () => bitmap.close(),
     };
   },
+  async shrink(blob, _declared, target, quality) {
+    return (await pageEngine.decode(blob)).render(target, quality);
+  },
 };
 
 /**
  * The worker's side of `workerEngine`, self-contained so that it loads from a Blob URL without
  * bundling. Replies carry the job id, and either the result or the failure's text and stage.
+ *
+ * A JPEG bound for a much smaller size is decoded at n/8 of its size (the DCT scaling of the
+ * WebCodecs decoder, which turns it upright too): the smallest such size that still covers the
+ * target, a few times faster than a full decode. Where that is missing or fails, it is decoded
+ * and resized with createImageBitmap.
  */
 const WORKER_SOURCE = `
 const bitmaps = new Map();
 const reasonOf = (error) => (error && error.message) || String(error);
+const upright = (blob, size) => createImageBitmap(blob, size
+  ? { imageOrientation: 'from-image', resizeWidth: size.width, resizeHeight: size.height, resizeQuality: 'high' }
+  : { imageOrientation: 'from-image' });
+const resized = (source, { width, height }) =>
+  createImageBitmap(source, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
+async function scaledJpeg(blob, declared, target) {
+  const eighths = Math.ceil(8 * Math.max(target.width / declared.width, target.height / declared.height));
+  if (typeof ImageDecoder === 'undefined' || eighths >= 8) return undefined;
+  const decoder = new ImageDecoder({
+    data: blob.stream(),
+    type: 'image/jpeg',
+    desiredWidth: Math.ceil((declared.width * eighths) / 8),
+    desiredHeight: Math.ceil((declared.height * eighths) / 8),
+  });
+  try {
+    const { image } = await decoder.decode();
+    if (image.displayWidth >= target.width && image.displayHeight >= target.height) return image;
+    image.close();
+  } catch {
+    // createImageBitmap decodes it instead, and names the fault if there is one.
+  } finally {
+    decoder.close();
+  }
+  return undefined;
+}
+async function encode(bitmap, quality) {
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  canvas.getContext('2d').drawImage(bitmap, 0, 0);
+  return canvas.convertToBlob({ type: 'image/jpeg', quality });
+}
+async function shrink({ id, blob, declared, target, quality, jpeg }) {
+  let source;
+  try {
+    const frame = jpeg ? await scaledJpeg(blob, declared, target) : undefined;
+    source = frame ? await resized(frame, target).finally(() => frame.close()) : await upright(blob, target);
+  } catch (error) {
+    self.postMessage({ id, error: reasonOf(error), stage: 'decode' });
+    return;
+  }
+  try {
+    self.postMessage({ id, blob: await encode(source, quality) });
+  } catch (error) {
+    self.postMessage({ id, error: reasonOf(error), stage: 'render' });
+  } finally {
+    source.close();
+  }
+}
 self.onmessage = async ({ data }) => {
   const { id, op } = data;
+  if (op === 'shrink') return shrink(data);
   if (op === 'release') {
     const bitmap = bitmaps.get(id);
     bitmaps.delete(id);
@@ -88,7 +152,7 @@ self.onmessage = async ({ data }) => {
   }
   if (op === 'decode') {
     try {
-      const bitmap = await createImageBitmap(data.blob, { imageOrientation: 'from-image' });
+      const bitmap = await upright(data.blob);
       bitmaps.set(id, bitmap);
       self.postMessage({ id, width: bitmap.width, height: bitmap.height });
     } catch (error) {
@@ -100,13 +164,9 @@ self.onmessage = async ({ data }) => {
   bitmaps.delete(id);
   try {
     const { width, height, quality } = data;
-    const source = width === bitmap.width && height === bitmap.height
-      ? bitmap
-      : await createImageBitmap(bitmap, { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' });
-    const canvas = new OffscreenCanvas(width, height);
-    canvas.getContext('2d').drawImage(source, 0, 0);
+    const source = width === bitmap.width && height === bitmap.height ? bitmap : await resized(bitmap, data);
+    const blob = await encode(source, quality);
     if (source !== bitmap) source.close();
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
     self.postMessage({ id, blob });
   } catch (error) {
     self.postMessage({ id, error: reasonOf(error), stage: 'render' });
@@ -155,6 +215,11 @@ function workerEngine(worker: Worker, onBroken: () => void): Engine {
       worker.postMessage(message);
     });
 
+  const encoded = (reply: Reply) => {
+    if (reply.error !== undefined) throw new Error(`the picture could not be encoded: ${reply.error}`);
+    return reply.blob!;
+  };
+
   return {
     async decode(blob) {
       const id = nextId++;
@@ -163,13 +228,14 @@ function workerEngine(worker: Worker, onBroken: () => void): Engine {
       return {
         width: decoded.width!,
         height: decoded.height!,
-        async render(size, quality) {
-          const reply = await ask({ id, op: 'render', ...size, quality });
-          if (reply.error !== undefined) throw new Error(`the picture could not be encoded: ${reply.error}`);
-          return reply.blob!;
-        },
+        render: async (size, quality) => encoded(await ask({ id, op: 'render', ...size, quality })),
         release: () => worker.postMessage({ id, op: 'release' }),
       };
+    },
+    async shrink(blob, { size, jpeg }, target, quality) {
+      const reply = await ask({ id: nextId++, op: 'shrink', blob, declared: size, target, quality, jpeg });
+      if (reply.stage === 'decode') throw new PictureDecodeError(reply.error!);
+      return encoded(reply);
     },
   };
 }
@@ -193,17 +259,28 @@ function engine(): Engine {
 /** Enough of a file for the headers that declare its size (EXIF blocks come before the frame). */
 const headerBytes = 256 * 1024;
 
+async function declaredBy(blob: Blob): Promise<Declared | undefined> {
+  const header = new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer());
+  const size = headerPictureSize(header);
+  return size && { size, jpeg: header[0] === 0xff && header[1] === 0xd8 };
+}
+
 /** The upright pixel size of the picture in `blob`: read from its header where it can be, else decoded. */
 export async function pictureSize(blob: Blob): Promise<ImageSize> {
-  const declared = headerPictureSize(new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer()));
-  if (declared) return declared;
+  const declared = await declaredBy(blob);
+  if (declared) return declared.size;
   const decoded = await engine().decode(blob);
   decoded.release();
   return { width: decoded.width, height: decoded.height };
 }
 
-/** Decodes `blob` upright, resizes it to `fit(size)` and encodes a JPEG of `quality` (1–100). */
+/**
+ * Decodes `blob` upright, resizes it to `fit(size)` and encodes a JPEG of `quality` (1–100). With
+ * the size read from the header, the target is known before decoding, so the decoder can aim at it.
+ */
 export async function reencodeJpeg(blob: Blob, fit: FitSize, quality: number): Promise<Blob> {
+  const declared = await declaredBy(blob);
+  if (declared) return engine().shrink(blob, declared, fit(declared.size), quality / 100);
   const decoded = await engine().decode(blob);
   let target: ImageSize;
   try {
