@@ -1,14 +1,15 @@
 /**
  * Times photo preparation in Chromium, `ImageCompressUtil.imageCompressTo2000` on a 4000 × 3000
  * JPEG (the browser codec: decode, resize and JPEG encode in a worker, and the measuring around
- * them), against sharp doing the same resize and JPEG encode in the same run. Prints medians and
- * the ratio; exits non-zero when the ratio is above the target.
+ * them), against sharp doing the same resize and JPEG encode in the same run. Runs alternate
+ * between the two so that both see the same load. Prints medians, the ratio and how far the
+ * prepared pixels are from sharp's; exits non-zero when the ratio is above the target.
  */
 import path from 'node:path';
 
 import sharp from 'sharp';
 
-import type { Prepared } from './image_compress_page';
+import type { Parts, Prepared } from './image_compress_page';
 import {
   ensureWebBuild,
   median,
@@ -17,11 +18,10 @@ import {
   photo,
   ratio,
   runBench,
-  timedRuns,
   withBackendAndBrowser,
 } from './support';
 
-const RUNS = 5;
+const RUNS = 9;
 const TARGET_RATIO = 2;
 const SOURCE = { width: 4000, height: 3000 };
 /**
@@ -32,45 +32,74 @@ const SOURCE = { width: 4000, height: 3000 };
 const TARGET = { width: 800, height: 600 };
 const QUALITY = 95;
 
+/** Mean and largest absolute difference per channel (0–255) between two pictures of one size. */
+async function difference(ours: Buffer, theirs: Buffer): Promise<{ mean: number; max: number }> {
+  const [a, b] = await Promise.all([ours, theirs].map((jpeg) => sharp(jpeg).removeAlpha().raw().toBuffer()));
+  let sum = 0;
+  let max = 0;
+  for (let index = 0; index < a!.length; index++) {
+    const delta = Math.abs(a![index]! - b![index]!);
+    sum += delta;
+    max = Math.max(max, delta);
+  }
+  return { mean: sum / a!.length, max };
+}
+
 async function main(): Promise<void> {
   ensureWebBuild();
   const jpeg = await photo(SOURCE.width, SOURCE.height);
   const script = await pageScript(path.join(__dirname, 'image_compress_page.ts'));
-  const reference = await timedRuns(RUNS, () =>
-    sharp(jpeg).resize(TARGET.width, TARGET.height, { fit: 'fill' }).jpeg({ quality: QUALITY }).toBuffer(),
-  );
-  const prepared = await withBackendAndBrowser(async (backend, browser) => {
+  const reference = () =>
+    sharp(jpeg).resize(TARGET.width, TARGET.height, { fit: 'fill' }).jpeg({ quality: QUALITY }).toBuffer();
+
+  const runs = await withBackendAndBrowser(async (backend, browser) => {
     const files = new Map([['photo.jpg', { contentType: 'image/jpeg', body: jpeg }]]);
     const { page, close } = await openBenchPage(browser, backend.baseUrl, files, script);
+    const prepare = () => page.evaluate<Prepared>(`imageCompressBench.prepare('/bench/photo.jpg')`);
+    const parts = () => page.evaluate<Parts>(`imageCompressBench.parts('/bench/photo.jpg')`);
     try {
-      // The first run starts the codec's worker and warms the page's code; it is not counted.
-      return {
-        ...(await page.evaluate<Prepared>(`imageCompressBench.prepare('/bench/photo.jpg', ${RUNS + 1})`)),
-        ...(await page.evaluate<{ sizeMs: number[]; reencodeMs: number[] }>(
-          `imageCompressBench.parts('/bench/photo.jpg', ${RUNS + 1})`,
-        )),
-      };
+      // The first round starts the codec's worker and warms both sides; it is not counted.
+      await Promise.all([reference(), prepare().then(parts)]);
+      const rounds: { sharpMs: number; sharpJpeg: Buffer; prepared: Prepared; parts: Parts }[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const started = performance.now();
+        const sharpJpeg = await reference();
+        const sharpMs = performance.now() - started;
+        rounds.push({ sharpMs, sharpJpeg, prepared: await prepare(), parts: await parts() });
+      }
+      return rounds;
     } finally {
       await close();
     }
   });
 
-  const ours = median(prepared.ms.slice(1));
-  const theirs = median(reference.ms);
+  const ours = median(runs.map((run) => run.prepared.ms));
+  const theirs = median(runs.map((run) => run.sharpMs));
+  const last = runs.at(-1)!;
+  const ourJpeg = Buffer.from(last.prepared.base64, 'base64');
   console.log(
     `photo preparation, ${SOURCE.width} × ${SOURCE.height} JPEG (${(jpeg.length / 1e6).toFixed(2)} MB) → ` +
       `${TARGET.width} × ${TARGET.height} JPEG q${QUALITY}: imageCompressTo2000 ${ours.toFixed(0)} ms ` +
-      `(${prepared.width} × ${prepared.height}, ${(prepared.bytes / 1e3).toFixed(0)} KB), ` +
-      `sharp ${theirs.toFixed(0)} ms (${(reference.bytes / 1e3).toFixed(0)} KB): ` +
+      `(${last.prepared.width} × ${last.prepared.height}, ${(ourJpeg.length / 1e3).toFixed(0)} KB), ` +
+      `sharp ${theirs.toFixed(0)} ms (${(last.sharpJpeg.length / 1e3).toFixed(0)} KB): ` +
       `${ratio(ours, theirs)} sharp (target ≤ ${TARGET_RATIO}×)`,
   );
+  const part = (key: keyof Parts) => median(runs.map((run) => run.parts[key])).toFixed(0);
   console.log(
-    `  of which the codec's size probe ${median(prepared.sizeMs.slice(1)).toFixed(0)} ms and its ` +
-      `decode, resize and encode ${median(prepared.reencodeMs.slice(1)).toFixed(0)} ms (each alone)`,
+    `  of which reading the photo's URI ${part('readMs')} ms, the codec's size probe ${part('sizeMs')} ms ` +
+      `and its decode, resize and encode ${part('reencodeMs')} ms (each alone)`,
   );
-  const wrongSize = prepared.width !== TARGET.width || prepared.height !== TARGET.height;
-  if (wrongSize)
-    console.log(`the prepared photo is ${prepared.width} × ${prepared.height}, not the target size`);
+  const wrongSize = last.prepared.width !== TARGET.width || last.prepared.height !== TARGET.height;
+  if (wrongSize) {
+    console.log(
+      `the prepared photo is ${last.prepared.width} × ${last.prepared.height}, not the target size`,
+    );
+  } else {
+    const { mean, max } = await difference(ourJpeg, last.sharpJpeg);
+    console.log(
+      `  pixels against sharp's: mean absolute difference ${mean.toFixed(2)} (largest ${max}) of 255`,
+    );
+  }
   if (ours / theirs > TARGET_RATIO || wrongSize) process.exitCode = 1;
 }
 
