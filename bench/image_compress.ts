@@ -52,14 +52,15 @@ async function main(): Promise<void> {
   const reference = () =>
     sharp(jpeg).resize(TARGET.width, TARGET.height, { fit: 'fill' }).jpeg({ quality: QUALITY }).toBuffer();
 
-  const runs = await withBackendAndBrowser(async (backend, browser) => {
+  const { firstMs, rounds: runs } = await withBackendAndBrowser(async (backend, browser) => {
     const files = new Map([['photo.jpg', { contentType: 'image/jpeg', body: jpeg }]]);
     const { page, close } = await openBenchPage(browser, backend.baseUrl, files, script);
     const prepare = () => page.evaluate<Prepared>(`imageCompressBench.prepare('/bench/photo.jpg')`);
     const parts = () => page.evaluate<Parts>(`imageCompressBench.parts('/bench/photo.jpg')`);
     try {
       // The first round starts the codec's worker and warms both sides; it is not counted.
-      await Promise.all([reference(), prepare().then(parts)]);
+      const [, first] = await Promise.all([reference(), prepare()]);
+      await parts();
       const rounds: { sharpMs: number; sharpJpeg: Buffer; prepared: Prepared; parts: Parts }[] = [];
       for (let run = 0; run < RUNS; run++) {
         const started = performance.now();
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
         const sharpMs = performance.now() - started;
         rounds.push({ sharpMs, sharpJpeg, prepared: await prepare(), parts: await parts() });
       }
-      return rounds;
+      return { firstMs: first.ms, rounds };
     } finally {
       await close();
     }
@@ -87,7 +88,8 @@ async function main(): Promise<void> {
   const part = (key: keyof Parts) => median(runs.map((run) => run.parts[key])).toFixed(0);
   console.log(
     `  of which reading the photo's URI ${part('readMs')} ms, the codec's size probe ${part('sizeMs')} ms ` +
-      `and its decode, resize and encode ${part('reencodeMs')} ms (each alone)`,
+      `and its decode, resize and encode ${part('reencodeMs')} ms (each alone); ` +
+      `the uncounted first run, which starts the worker, ${firstMs.toFixed(0)} ms`,
   );
   const wrongSize = last.prepared.width !== TARGET.width || last.prepared.height !== TARGET.height;
   if (wrongSize) {
