@@ -259,10 +259,22 @@ function engine(): Engine {
 /** Enough of a file for the headers that declare its size (EXIF blocks come before the frame). */
 const headerBytes = 256 * 1024;
 
-async function declaredBy(blob: Blob): Promise<Declared | undefined> {
+/** Headers already read, and the JPEGs made here (whose size is known), by Blob: a Blob never changes. */
+const declaredOf = new WeakMap<Blob, Promise<Declared | undefined>>();
+
+async function readHeader(blob: Blob): Promise<Declared | undefined> {
   const header = new Uint8Array(await blob.slice(0, headerBytes).arrayBuffer());
   const size = headerPictureSize(header);
   return size && { size, jpeg: header[0] === 0xff && header[1] === 0xd8 };
+}
+
+function declaredBy(blob: Blob): Promise<Declared | undefined> {
+  let declared = declaredOf.get(blob);
+  if (!declared) {
+    declared = readHeader(blob);
+    declaredOf.set(blob, declared);
+  }
+  return declared;
 }
 
 /** The upright pixel size of the picture in `blob`: read from its header where it can be, else decoded. */
@@ -280,14 +292,21 @@ export async function pictureSize(blob: Blob): Promise<ImageSize> {
  */
 export async function reencodeJpeg(blob: Blob, fit: FitSize, quality: number): Promise<Blob> {
   const declared = await declaredBy(blob);
-  if (declared) return engine().shrink(blob, declared, fit(declared.size), quality / 100);
-  const decoded = await engine().decode(blob);
   let target: ImageSize;
-  try {
-    target = fit({ width: decoded.width, height: decoded.height });
-  } catch (error) {
-    decoded.release();
-    throw error;
+  let jpeg: Blob;
+  if (declared) {
+    target = fit(declared.size);
+    jpeg = await engine().shrink(blob, declared, target, quality / 100);
+  } else {
+    const decoded = await engine().decode(blob);
+    try {
+      target = fit({ width: decoded.width, height: decoded.height });
+    } catch (error) {
+      decoded.release();
+      throw error;
+    }
+    jpeg = await decoded.render(target, quality / 100);
   }
-  return decoded.render(target, quality / 100);
+  declaredOf.set(jpeg, Promise.resolve({ size: target, jpeg: true }));
+  return jpeg;
 }
