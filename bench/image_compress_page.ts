@@ -58,7 +58,8 @@ async function prepare(url: string): Promise<Prepared> {
 
 /** Where the time goes: reading a picked photo's URI, the codec's size probe and its re-encode, each alone. */
 async function parts(url: string): Promise<Parts> {
-  const blob = await photoOf(url);
+  // A Blob of its own: the codec remembers the headers of Blobs it has seen.
+  const blob = (await photoOf(url)).slice();
   const uri = URL.createObjectURL(blob);
   let started = performance.now();
   await fetched(uri);
