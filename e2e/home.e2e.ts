@@ -132,8 +132,13 @@ describe('home page', () => {
     const [first, second] = await Promise.all([homeFeedPage(1), homeFeedPage(2)]);
     const page = await openHome();
     const [beforeLast, last] = first.slice(-2) as [Entry, Entry];
-    await gridCell(page, beforeLast.title).click();
-    await waitOnScreen(page, title(page, beforeLast.title));
+    // From the first cell: the grid stays near its top, so it has not loaded the next page itself.
+    await gridCell(page, first[0]!.title).click();
+    await waitOnScreen(page, title(page, first[0]!.title));
+    for (const entry of first.slice(1, -1)) {
+      await page.keyboard.press('ArrowDown');
+      await waitOnScreen(page, title(page, entry.title));
+    }
 
     const loadMore = feedRequest(page, 2);
     await page.keyboard.press('ArrowDown');

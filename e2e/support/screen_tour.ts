@@ -26,6 +26,12 @@ export interface TourLeg {
 /** The tour's own numbers: the backend gives a number a new code only once a minute. */
 const PHONE_WITH_WORKS = '13900139001';
 const PHONE_WITHOUT_WORKS = '13900139002';
+/**
+ * The make pages' user, one per language and width: the legs add faces to the library, which holds
+ * only a few, so a user shared by every pass would refuse the later passes' faces.
+ */
+const makerPhone = ({ locale, viewport }: TourOptions) =>
+  `1390014${viewport.width}${locale === 'zh-CN' ? 1 : 2}`.slice(0, 11);
 const FAILING_TITLE = '失败演示（总是失败）';
 
 interface Account {
@@ -114,7 +120,7 @@ function makePageLeg(
     name,
     run: async (options) => {
       const [template, files] = await Promise.all([find(), fixturesOnce()]);
-      await withSession(options, `/?detailID=${template.id}`, signedIn(PHONE_WITH_WORKS), async (page) => {
+      await withSession(options, `/?detailID=${template.id}`, signedIn(makerPhone(options)), async (page) => {
         const start = button(page, text(options.locale, 'key_f83f64d1'));
         await start.waitFor({ timeout: 30_000 });
         await options.visit(page, `${name}`);
