@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { type ReactElement, startTransition, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
 
 import { ChangeNotifier } from './framework/change_notifier';
 import { installErrorHook } from './framework/error_hook';
@@ -8,6 +8,7 @@ import { initI18n, type SupportedLocale } from './framework/i18n';
 import { nextTask } from './framework/idle';
 import { LocaleUtil } from './common/locale_util';
 import { setIsNotChinese, type StartupLocale } from './framework/startup_locale';
+import { useListenable } from './framework/use_page_state';
 import { DLog } from './event/dlog';
 import { lockPortrait } from './platform/orientation';
 
@@ -61,15 +62,7 @@ class AppRoot extends ChangeNotifier {
 const appRoot = new AppRoot();
 
 function Root() {
-  const [element, setElement] = useState(appRoot.element);
-  useEffect(() => {
-    // A transition: the app's first draw is done in slices, not in one long task.
-    const onShow = () => startTransition(() => setElement(appRoot.element));
-    appRoot.addListener(onShow);
-    onShow();
-    return () => appRoot.removeListener(onShow);
-  }, []);
-  return element;
+  return useListenable(appRoot).element;
 }
 
 export function main(): Promise<void> {

@@ -1,4 +1,4 @@
-import { type ReactElement, startTransition, useEffect, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { RouteBuilder } from './navigator';
@@ -16,10 +16,8 @@ function LazyPage<M>({ load, render }: LazyPageProps<M>) {
   useEffect(() => {
     let live = true;
     Overlay.showLoading();
-    // A transition: the fetched page is drawn in slices, so a slow phone's thread is never held
-    // for the whole of a large page.
     load().then(
-      (module) => live && startTransition(() => setLoaded({ module })),
+      (module) => live && setLoaded({ module }),
       (error: unknown) => live && setLoaded({ error }),
     );
     return () => {

@@ -1,5 +1,4 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useDeferredValue } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -174,9 +173,7 @@ function withPageScroll(scrollProps: RefreshScrollProps, state: HomePageState): 
  */
 export function HomePage(props: HomePageProps) {
   const state = usePageState(HomePageState, props);
-  // The grid and its header are a large first draw: deferred, it is drawn in slices.
-  const hasContent = useDeferredValue(state.hasContent);
-  if (!hasContent) {
+  if (!state.hasContent) {
     return <PageScaffold underStatusBar>{state.showRetry ? <RetryView state={state} /> : null}</PageScaffold>;
   }
   return (
