@@ -37,8 +37,18 @@ function LazyPage<M>({ load, render }: LazyPageProps<M>) {
 /**
  * A route whose page module is fetched when the route opens (`import()` in `load`), so that the
  * browser build keeps it out of the start-up bundle. The loading layer shows while it is fetched.
+ * `preload` fetches it ahead; a fetch that failed is tried again when the route opens.
  */
 export function lazyRoute<M>(load: () => Promise<M>, render: (module: M) => ReactElement): RouteBuilder {
-  const builder = () => <LazyPage load={load} render={render} />;
+  let fetched: Promise<M> | undefined;
+  const fetchOnce = () => {
+    if (!fetched) {
+      fetched = load();
+      fetched.catch(() => (fetched = undefined));
+    }
+    return fetched;
+  };
+  const builder: RouteBuilder = () => <LazyPage load={fetchOnce} render={render} />;
+  builder.preload = () => void fetchOnce();
   return builder;
 }

@@ -4,8 +4,11 @@ import { DLog } from '../event/dlog';
 import { ChangeNotifier, type Listenable } from './change_notifier';
 import type { RouteName } from './route_names';
 
-/** Builds what a route shows; called once when the route first appears. */
-export type RouteBuilder = () => ReactElement;
+/**
+ * Builds what a route shows; called once when the route first appears. A route whose code is
+ * fetched on opening can fetch it ahead with `preload`.
+ */
+export type RouteBuilder = (() => ReactElement) & { preload?: () => void };
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -260,6 +263,11 @@ export class Navigator {
     options: BottomSheetOptions = {},
   ): RoutePromise<T> {
     return Navigator._pushEntry<T>('sheet', builder, {}, options);
+  }
+
+  /** Fetches the code of the named route ahead of opening it, where it is fetched on opening. */
+  static preloadNamed(name: RouteName): void {
+    Navigator._onGenerateRoute({ name })?.preload?.();
   }
 
   private static _builderFor(name: RouteName, args: unknown): RouteBuilder | undefined {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Pressable, Text } from 'react-native';
+import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { t } from './i18n';
 import { lazyRoute } from './lazy_route';
@@ -231,6 +231,36 @@ describe('a lazily fetched page', () => {
     await act(async () => deliver({ label: 'fetched' }));
     expect(await screen.findByText('fetched 0')).toBeTruthy();
     expect(dismiss).toHaveBeenCalled();
+  });
+
+  it('fetched ahead, opens on the module fetched then; a fetch ahead that failed is tried again', async () => {
+    const load = jest
+      .fn<Promise<{ label: string }>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ label: 'ahead' });
+    const route = lazyRoute(load, ({ label }) => <Page label={label} />);
+    renderHost();
+
+    route.preload?.();
+    await act(async () => undefined);
+    route.preload?.();
+    route.preload?.();
+    expect(load).toHaveBeenCalledTimes(2);
+    run(() => Navigator.push(route));
+    expect(await screen.findByText('ahead 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('is fetched ahead by name through the navigator', () => {
+    const preload = jest.fn();
+    Navigator.start({
+      home: () => <View />,
+      onGenerateRoute: ({ name }) =>
+        name === '/qy_login' ? Object.assign(() => <View />, { preload }) : undefined,
+    });
+    Navigator.preloadNamed('/qy_login');
+    Navigator.preloadNamed('/qy_home');
+    expect(preload).toHaveBeenCalledTimes(1);
   });
 });
 

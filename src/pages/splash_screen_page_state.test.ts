@@ -227,6 +227,13 @@ describe('the agreement', () => {
 });
 
 describe('starting the SDKs', () => {
+  it('fetches the main frame ahead first', async () => {
+    const preload = jest.spyOn(Navigator, 'preloadNamed').mockImplementation(() => calls.push('preload'));
+    await startReturning();
+    expect(preload).toHaveBeenCalledWith(RouteNames.home);
+    expect(calls[0]).toBe('preload');
+  });
+
   it.each([
     ['still running', () => new Promise<User | undefined>(() => undefined)],
     ['failing', () => Promise.reject(new Error('用户未登录'))],

@@ -81,6 +81,8 @@ export class SplashScreenState extends BasePageState {
 
   /** Registers the SDKs, restores the sign-in in the background and shows the start-up ad of the language. */
   async startSdks(): Promise<void> {
+    // The main frame comes next: its code is fetched while the SDKs start.
+    Navigator.preloadNamed(RouteNames.home);
     ShareUtil.init();
     Global.autoLogin().catch((error: unknown) => DLog(`stored sign-in not restored: ${String(error)}`));
     this._armAdStepGuard();
