@@ -49,6 +49,20 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
   await steps.startUi(locale);
 }
 
+/**
+ * The shell's largest libraries, evaluated ahead one by one, each in a task of its own, and then
+ * the shell drawn in another one: no start-up task holds a slow phone's thread for long. The
+ * page's start screen shows meanwhile.
+ */
+const shellStages = [() => import('@react-navigation/native'), () => import('./framework/navigator_host')];
+
+async function evaluateInStages(stages: (() => Promise<unknown>)[]): Promise<void> {
+  for (const stage of stages) {
+    await stage();
+    await nextTask();
+  }
+}
+
 /** What the registered root draws: nothing until the start-up sequence hands it the app. */
 class AppRoot extends ChangeNotifier {
   element: ReactElement | null = null;
@@ -77,10 +91,8 @@ export function main(): Promise<void> {
     // Edge to edge: the status bar is transparent already; its icons go dark.
     styleStatusBar: () => setStatusBarStyle('dark'),
     startUi: async (locale) => {
-      // The shell and its pages come in a chunk of their own: in a browser, evaluating them is a
-      // task apart from evaluating the libraries above, and drawing them another one; the page's
-      // start screen shows meanwhile.
-      const [{ MyApp }] = await Promise.all([import('./my_app'), initI18n(translationTableFor(locale))]);
+      await Promise.all([evaluateInStages(shellStages), initI18n(translationTableFor(locale))]);
+      const { MyApp } = await import('./my_app');
       await nextTask();
       appRoot.show(<MyApp />);
     },
