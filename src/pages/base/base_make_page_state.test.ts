@@ -1,20 +1,25 @@
-import MockAdapter from 'axios-mock-adapter';
-import { Fragment, createElement, type ReactElement } from 'react';
-
-import { initI18n, t } from '../../framework/i18n';
+import { t } from '../../framework/i18n';
 import { Navigator, type Route } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import { RouteNames } from '../../framework/route_names';
 import { BaseTemplateModel } from '../../model/base_template_model';
 import { User } from '../../model/user';
 import { Api } from '../../net/api';
-import { Http } from '../../net/http';
 import { Session } from '../../net/session';
+import {
+  type Reply,
+  blank,
+  finishedWork,
+  inTurn,
+  ok,
+  makePageHooks,
+  server,
+  stackNames,
+  started,
+  runToEnd,
+  workPolls,
+} from '../template/testing/face_swap_fakes';
 import { BaseMakePageState } from './base_make_page_state';
-
-const server = new MockAdapter(Http.instance.client);
-const ok = (data?: unknown) => ({ code: 1, msg: 'ok', data });
-const blank = (): ReactElement => createElement(Fragment);
 
 const given = BaseTemplateModel.fromJson({ id: 5, title: 'Given', mediaUrl: 'https://oss/given.png' });
 const detailJson = { id: 5, title: 'Detail', mediaUrl: 'https://oss/sample.png' };
@@ -37,67 +42,25 @@ class FakeMakePageState extends BaseMakePageState {
   }
 }
 
-type Reply = [number, unknown];
-
-/** The server's answers, one per request in turn; a function answers when the test says. */
-function inTurn(...answers: (Reply | ((resolve: (reply: Reply) => void) => void))[]) {
-  let call = 0;
-  return () => {
-    const answer = answers[Math.min(call++, answers.length - 1)];
-    return typeof answer === 'function' ? new Promise<Reply>(answer) : answer;
-  };
-}
-
 function detailUserIds(): string[] {
   return server.history.get
     .filter((request) => request.url?.startsWith('/api/template/detail/5'))
     .map((request) => String((request.params as { userId: unknown }).userId));
 }
 
-function workPolls(): number {
-  return server.history.get.filter((request) => request.url === '/api/user-works/9').length;
-}
-
-/** A page entry above the home, the page under test built on it, and its detail loaded. */
-async function openPage(): Promise<FakeMakePageState> {
-  void Navigator.push(blank, { name: 'make' });
-  const page = new FakeMakePageState({ template: given });
-  page.initState();
-  await jest.advanceTimersByTimeAsync(0);
-  return page;
-}
+/** The page under test on its entry above the home, its detail loaded. */
+const openPage = () => started(new FakeMakePageState({ template: given }));
 
 function openSheet(): Route {
   return Navigator.showModalBottomSheet(blank).route;
 }
 
-const stackNames = () => Navigator.entries.map((entry) => entry.route.name ?? entry.route.kind);
-
-beforeAll(() => initI18n('en-US'));
-
-beforeEach(async () => {
-  jest.useFakeTimers();
-  jest.spyOn(Math, 'random').mockReturnValue(0.5);
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  server.reset();
-  server.resetHistory();
+makePageHooks(() => {
   server.onGet('/api/template/detail/5').reply(200, ok(detailJson));
-  server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: 0 }));
-  server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: 0 }));
-  await Session.signIn('token');
-  Session.setUser(User.fromJson({ id: 42 }));
-  Navigator.start({ home: blank, homeName: 'home', onGenerateRoute: () => blank });
-  Overlay.dismiss();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('BaseMakePageState template and sign-in', () => {
   it('shows the given template at once, then its detail loaded with the user id', async () => {
-    void Navigator.push(blank, { name: 'make' });
     const page = new FakeMakePageState({ template: given });
     expect([page.title, page.showUrl]).toEqual(['Given', 'https://oss/given.png']);
 
@@ -251,23 +214,17 @@ describe('BaseMakePageState submit', () => {
 
 describe('BaseMakePageState ending', () => {
   /** A page whose submitted work the server reports with `final` at the first poll. */
-  async function runToEnd(final: Record<string, unknown>): Promise<FakeMakePageState> {
-    server.onGet('/api/user-works/9').reply(200, ok({ id: 9, ...final }));
-    jest.spyOn(Api, 'uploadFiles').mockResolvedValue(['https://oss/photo.jpg']);
-    const page = await openPage();
-    await page.makePhotos(['https://oss/face.png', 'file:///photo.jpg']);
-    page.uploadUrls = ['https://oss/photo.jpg'];
-    await jest.advanceTimersByTimeAsync(2000);
-    return page;
-  }
+  const endWith = (final: Record<string, unknown>) =>
+    runToEnd(final, async () => {
+      jest.spyOn(Api, 'uploadFiles').mockResolvedValue(['https://oss/photo.jpg']);
+      const page = await openPage();
+      await page.makePhotos(['https://oss/face.png', 'file:///photo.jpg']);
+      page.uploadUrls = ['https://oss/photo.jpg'];
+      return page;
+    });
 
   it('shows the finished result with its before picture and title', async () => {
-    const page = await runToEnd({
-      status: 1,
-      downloadUrl: 'https://oss/r.png',
-      compareUrl: 'https://oss/c.png',
-      title: 'Done',
-    });
+    const page = await endWith(finishedWork);
     expect([page.progress, page.showUrl, page.compareUrl, page.title]).toEqual([
       1,
       'https://oss/r.png',
@@ -282,7 +239,7 @@ describe('BaseMakePageState ending', () => {
     ['in an unknown state', { status: 2 }],
     ['without a status', {}],
   ])('opens the failure dialog once for a work %s', async (_, final) => {
-    const page = await runToEnd(final);
+    const page = await endWith(final);
     expect(stackNames()).toEqual(['home', 'make', 'dialog']);
     await jest.advanceTimersByTimeAsync(30_000);
     expect(stackNames()).toEqual(['home', 'make', 'dialog']);
@@ -293,7 +250,7 @@ describe('BaseMakePageState ending', () => {
     ['its button', () => Navigator.pop(true)],
     ['its close icon or a step back', () => Navigator.pop()],
   ])('resets the page when the failure dialog closes by %s', async (_, close) => {
-    const page = await runToEnd({ status: -1 });
+    const page = await endWith({ status: -1 });
     page.showUrl = 'https://oss/photo.jpg';
 
     close();

@@ -1,21 +1,23 @@
 import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
-import { initI18n, t } from '../../framework/i18n';
+import { t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import { RouteNames } from '../../framework/route_names';
-import { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { AppException } from '../../net/app_exceptions';
 import { Session } from '../../net/session';
 import {
-  fakeSheets,
-  finish,
+  type FakeSheets,
+  finishedWork,
   inTurn,
   ok,
+  openMakePage,
   posted,
-  prepare,
+  makePageHooks,
   server,
   stackNames,
+  takePhoto,
+  workEnds,
   workPolls,
 } from '../template/testing/face_swap_fakes';
 import { AnimalTypePageState } from './animal_type_page_state';
@@ -34,36 +36,17 @@ function templateJson(lists: Record<string, unknown> = { imageAnimal: styles }) 
   return { id: 7, title: 'Pet art', mediaUrl: sample, apiType: 18, ...lists };
 }
 
-let sheets: ReturnType<typeof fakeSheets>;
+let sheets: FakeSheets;
 let upload: jest.SpyInstance<Promise<string[]>, [string[]]>;
 
-async function openPage(lists?: Record<string, unknown>) {
-  server.onGet('/api/template/detail/7').reply(200, ok(templateJson(lists)));
-  const page = new AnimalTypePageState({ template: BaseTemplateModel.fromJson(templateJson(lists)) });
-  page.initState();
-  await jest.advanceTimersByTimeAsync(0);
-  return page;
-}
+const openPage = (lists?: Record<string, unknown>) =>
+  openMakePage(templateJson(lists), (template) => new AnimalTypePageState({ template }));
+const takePetPhoto = (page: AnimalTypePageState) => takePhoto(page, sheets, 'file:///pet.jpg');
 
-async function takePhoto(page: AnimalTypePageState) {
-  page.clickMakeBtn();
-  sheets.tipsSheets[sheets.tipsSheets.length - 1].hand('file:///pet.jpg');
-  await jest.advanceTimersByTimeAsync(0);
-}
-
-beforeAll(() => initI18n('en-US'));
-
-beforeEach(async () => {
-  await prepare();
-  const toast = Overlay.snapshot().toast;
-  if (toast) Overlay.hideToast(toast.id);
-  sheets = fakeSheets();
+makePageHooks((opened) => {
+  sheets = opened;
   upload = jest.spyOn(Api, 'uploadFiles').mockResolvedValue([photoUrl]);
-  server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: 0 }));
-  server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: 0 }));
 });
-
-afterEach(finish);
 
 describe('AnimalTypePageState', () => {
   it('signed out: the start button opens the login page and no sheet', async () => {
@@ -78,7 +61,7 @@ describe('AnimalTypePageState', () => {
     const page = await openPage();
     expect([page.selectChoose?.id, page.showUrl]).toEqual([41, 'https://oss/p41.png']);
     page.choose(page.chooseList[1]);
-    await takePhoto(page);
+    await takePetPhoto(page);
 
     expect(sheets.tipsSheets.map((sheet) => sheet.style)).toEqual([PhotoTipsStyle.normal]);
     expect(server.history.post.filter((r) => r.url === '/api/detection/face')).toEqual([]);
@@ -102,7 +85,7 @@ describe('AnimalTypePageState', () => {
   ])('an upload failing %s closes the sheet and leaves the page as it was', async (_, error, ownToast) => {
     upload.mockRejectedValue(error);
     const page = await openPage();
-    await takePhoto(page);
+    await takePetPhoto(page);
 
     expect([stackNames(), posted(), page.uploadUrls, page.bottom]).toEqual([
       ['home', 'make'],
@@ -117,7 +100,7 @@ describe('AnimalTypePageState', () => {
   it('a failed submit toasts and brings back the start button, which submits the same photo again', async () => {
     server.onPost('/api/ai/template').reply(inTurn([500, {}], [200, ok({ id: 9, status: 0 })]));
     const page = await openPage();
-    await takePhoto(page);
+    await takePetPhoto(page);
     expect(Overlay.snapshot()).toMatchObject({ loading: false, toast: { text: t('key_49fb74f0') } });
     expect([page.uploadUrls, page.bottom]).toEqual([[photoUrl], ChoiceMakeBottom.start]);
 
@@ -130,15 +113,15 @@ describe('AnimalTypePageState', () => {
 
   it('a reply without a work id toasts and closes the page', async () => {
     server.onPost('/api/ai/template').reply(200, ok({}));
-    await takePhoto(await openPage());
+    await takePetPhoto(await openPage());
     expect(Overlay.snapshot().toast?.text).toBe(t('key_16693134'));
     expect(stackNames()).toEqual(['home']);
   });
 
   it('a work finished at once shows the result with the share bar', async () => {
-    server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: 1, downloadUrl: 'https://oss/r.png' }));
+    workEnds('at once', finishedWork);
     const page = await openPage();
-    await takePhoto(page);
+    await takePetPhoto(page);
     expect([page.progress, page.bottom, page.showUrl]).toEqual([
       1,
       ChoiceMakeBottom.share,
@@ -146,16 +129,13 @@ describe('AnimalTypePageState', () => {
     ]);
   });
 
-  it.each([
-    ['at once', () => server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: -1 })), 0],
-    ['later', () => server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: -1 })), 2000],
-  ])(
+  it.each(['at once', 'later'] as const)(
     'a work failed %s opens the failure dialog; its button resets the page to its fresh state',
-    async (_, arrange, wait) => {
-      arrange();
+    async (when) => {
+      const wait = workEnds(when, { status: -1 });
       const page = await openPage();
       page.choose(page.chooseList[1]);
-      await takePhoto(page);
+      await takePetPhoto(page);
       await jest.advanceTimersByTimeAsync(wait);
       expect(stackNames()).toEqual(['home', 'make', 'dialog']);
 

@@ -3,11 +3,10 @@ import * as composer from '../../common/picture_composer';
 import { ClothPickDialog, type ClothPickCallback } from '../../components/cloth_pick_dialog';
 import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
 import { GlobalUtils } from '../../framework/global_utils';
-import { initI18n, t } from '../../framework/i18n';
+import { t } from '../../framework/i18n';
 import { Navigator, type Route } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import { RouteNames } from '../../framework/route_names';
-import { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { AppException } from '../../net/app_exceptions';
 import { Session } from '../../net/session';
@@ -15,24 +14,22 @@ import type { ImageCodec, ImageSize } from '../../platform/image_codec_port';
 import { ChangeClothStep } from '../base/make_step';
 import {
   blank,
-  fakeSheets,
-  finish,
+  type FakeSheets,
+  failureDialogClosings,
+  finishedWork,
   inTurn,
   ok,
+  openMakePage,
   posted,
-  prepare,
+  makePageHooks,
   server,
   stackNames,
+  runToEnd,
   workPolls,
 } from '../template/testing/face_swap_fakes';
 import { ChangeClothPageState, type GarmentJoiner } from './change_cloth_page_state';
 
-const given = BaseTemplateModel.fromJson({
-  id: 7,
-  title: 'Outfit',
-  mediaUrl: 'https://oss/preview.png',
-  apiType: 17,
-});
+const given = { id: 7, title: 'Outfit', mediaUrl: 'https://oss/preview.png', apiType: 17 };
 const photoPath = 'file:///model.jpg';
 const top = 'file:///top.jpg';
 const bottom = 'file:///bottom.jpg';
@@ -41,7 +38,7 @@ const joinedBytes = new Uint8Array([137, 80, 78, 71]);
 const urlOf = (path: string) => path.replace('file:///', 'https://oss/');
 const joinedUrl = 'https://oss/joined.png';
 
-let sheets: ReturnType<typeof fakeSheets>;
+let sheets: FakeSheets;
 let clothSheets: { callback: ClothPickCallback; route: Route }[];
 /** Every upload in the order it happened: file paths, or "joined" for composed bytes. */
 let uploads: string[];
@@ -52,12 +49,7 @@ const realCodec = ImageCompressUtil.codec;
 const toasts = () => jest.mocked(Overlay.toast).mock.calls.map(([text]) => text);
 const realJoin = ChangeClothPageState.joinGarments;
 
-async function openPage(): Promise<ChangeClothPageState> {
-  const page = new ChangeClothPageState({ template: given });
-  page.initState();
-  await jest.advanceTimersByTimeAsync(0);
-  return page;
-}
+const openPage = () => openMakePage(given, (template) => new ChangeClothPageState({ template }));
 
 /** The tips sheet's hand-over of `path`, with its size check awaited. */
 async function handPhoto(path: string | undefined, sheet = 0) {
@@ -80,11 +72,8 @@ async function confirmGarments(page: ChangeClothPageState, files: string[]) {
   await jest.advanceTimersByTimeAsync(0);
 }
 
-beforeAll(() => initI18n('en-US'));
-
-beforeEach(async () => {
-  await prepare();
-  sheets = fakeSheets();
+makePageHooks((opened) => {
+  sheets = opened;
   clothSheets = [];
   jest.spyOn(Overlay, 'toast');
   jest.spyOn(ClothPickDialog, 'show').mockImplementation((callback) => {
@@ -113,15 +102,11 @@ beforeEach(async () => {
       return size;
     },
   } satisfies ImageCodec;
-  server.onGet('/api/template/detail/7').reply(200, ok(given.toJson()));
-  server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: 0 }));
-  server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: 0 }));
 });
 
 afterEach(() => {
   ImageCompressUtil.codec = realCodec;
   ChangeClothPageState.joinGarments = realJoin;
-  finish();
 });
 
 describe('ChangeClothPageState model photo', () => {
@@ -412,37 +397,27 @@ describe('ChangeClothPageState failures', () => {
 });
 
 describe('ChangeClothPageState ending', () => {
-  async function runToEnd(final: Record<string, unknown>) {
-    server.onGet('/api/user-works/9').reply(200, ok({ id: 9, ...final }));
-    const page = await pageWithPhoto();
-    await confirmGarments(page, [outfit]);
-    await jest.advanceTimersByTimeAsync(2000);
-    return page;
-  }
+  const endWith = (final: Record<string, unknown>) =>
+    runToEnd(final, async () => {
+      const page = await pageWithPhoto();
+      await confirmGarments(page, [outfit]);
+      return page;
+    });
 
   it('shows the finished result with its before picture and title', async () => {
-    const page = await runToEnd({
-      status: 1,
-      downloadUrl: 'https://oss/r.png',
-      compareUrl: 'https://oss/c.png',
-      title: 'Dressed',
-    });
+    const page = await endWith(finishedWork);
     expect([page.step, page.showUrl, page.compareUrl, page.title]).toEqual([
       ChangeClothStep.makeComplete,
       'https://oss/r.png',
       'https://oss/c.png',
-      'Dressed',
+      'Done',
     ]);
   });
 
-  it.each([
-    ['its button', -1, () => Navigator.pop(true)],
-    ['its close icon', -1, () => Navigator.pop()],
-    ['its button, for an unknown state', 3, () => Navigator.pop(true)],
-  ])(
+  it.each(failureDialogClosings)(
     'the failure dialog resets to the preview without a photo when closed by %s',
     async (_, status, close) => {
-      const page = await runToEnd({ status });
+      const page = await endWith({ status });
       page.overlayHeight = 120;
       expect([page.step, stackNames()]).toEqual([ChangeClothStep.making, ['home', 'make', 'dialog']]);
 
@@ -469,7 +444,7 @@ describe('ChangeClothPageState ending', () => {
   );
 
   it('after the reset a new photo is uploaded afresh', async () => {
-    const page = await runToEnd({ status: -1 });
+    const page = await endWith({ status: -1 });
     Navigator.pop(true);
     await jest.advanceTimersByTimeAsync(0);
     page.clickMakeBtn();

@@ -1,46 +1,38 @@
 import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
 import { GlobalUtils } from '../../framework/global_utils';
-import { initI18n, t } from '../../framework/i18n';
+import { t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import { RouteNames } from '../../framework/route_names';
-import { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { Session } from '../../net/session';
 import { FaceHistoryViewmodel } from '../../viewmodel/face_history_viewmodel';
 import { ChangeFaceStep } from '../base/make_step';
 import {
-  fakeSheets,
-  finish,
+  type FakeSheets,
+  failureDialogClosings,
+  finishedWork,
   inTurn,
   ok,
+  openMakePage,
   posted,
-  prepare,
+  makePageHooks,
   server,
   stackNames,
+  runToEnd,
   workPolls,
 } from '../template/testing/face_swap_fakes';
 import { ChangeFacePageState } from './change_face_page_state';
 
-const given = BaseTemplateModel.fromJson({
-  id: 7,
-  title: 'Face swap',
-  mediaUrl: 'https://oss/preview.png',
-  apiType: 10,
-});
+const given = { id: 7, title: 'Face swap', mediaUrl: 'https://oss/preview.png', apiType: 10 };
 const photoPath = 'file:///photo.jpg';
 const photoUrl = 'https://oss/photo.jpg';
 const face = { url: 'https://oss/face.jpg', faceUrl: 'https://oss/face_crop.jpg' };
 
-let sheets: ReturnType<typeof fakeSheets>;
+let sheets: FakeSheets;
 let upload: jest.SpyInstance;
 
-async function openPage(): Promise<ChangeFacePageState> {
-  const page = new ChangeFacePageState({ template: given });
-  page.initState();
-  await jest.advanceTimersByTimeAsync(0);
-  return page;
-}
+const openPage = () => openMakePage(given, (template) => new ChangeFacePageState({ template }));
 
 /** Start button, placeholder, the photo handed back: the page in `hasImage`. */
 async function pageWithPhoto(): Promise<ChangeFacePageState> {
@@ -58,18 +50,10 @@ async function confirmFace(page: ChangeFacePageState) {
   await jest.advanceTimersByTimeAsync(0);
 }
 
-beforeAll(() => initI18n('en-US'));
-
-beforeEach(async () => {
-  await prepare();
-  sheets = fakeSheets();
+makePageHooks((opened) => {
+  sheets = opened;
   upload = jest.spyOn(Api, 'uploadFiles').mockResolvedValue([photoUrl]);
-  server.onGet('/api/template/detail/7').reply(200, ok(given.toJson()));
-  server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: 0 }));
-  server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: 0 }));
 });
-
-afterEach(finish);
 
 describe('ChangeFacePageState steps', () => {
   it('the start button in the preview only reveals the placeholder; there it does nothing', async () => {
@@ -244,21 +228,15 @@ describe('ChangeFacePageState submit', () => {
 });
 
 describe('ChangeFacePageState ending', () => {
-  async function runToEnd(final: Record<string, unknown>) {
-    server.onGet('/api/user-works/9').reply(200, ok({ id: 9, ...final }));
-    const page = await pageWithPhoto();
-    await confirmFace(page);
-    await jest.advanceTimersByTimeAsync(2000);
-    return page;
-  }
+  const endWith = (final: Record<string, unknown>) =>
+    runToEnd(final, async () => {
+      const page = await pageWithPhoto();
+      await confirmFace(page);
+      return page;
+    });
 
   it('shows the finished result with its before picture and title', async () => {
-    const page = await runToEnd({
-      status: 1,
-      downloadUrl: 'https://oss/r.png',
-      compareUrl: 'https://oss/c.png',
-      title: 'Done',
-    });
+    const page = await endWith(finishedWork);
     expect([page.step, page.showUrl, page.compareUrl, page.title]).toEqual([
       ChangeFaceStep.makeComplete,
       'https://oss/r.png',
@@ -267,14 +245,10 @@ describe('ChangeFacePageState ending', () => {
     ]);
   });
 
-  it.each([
-    ['its button', -1, () => Navigator.pop(true)],
-    ['its close icon', -1, () => Navigator.pop()],
-    ['its button, for an unknown state', 3, () => Navigator.pop(true)],
-  ])(
+  it.each(failureDialogClosings)(
     'the failure dialog resets to the preview without a photo when closed by %s',
     async (_, status, close) => {
-      const page = await runToEnd({ status });
+      const page = await endWith({ status });
       page.overlayHeight = 120;
       expect([page.step, stackNames()]).toEqual([ChangeFaceStep.making, ['home', 'make', 'dialog']]);
 

@@ -1,21 +1,22 @@
 import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
-import { initI18n, t } from '../../framework/i18n';
+import { t } from '../../framework/i18n';
 import { Overlay } from '../../framework/overlay';
 import { RouteNames } from '../../framework/route_names';
 import { Navigator } from '../../framework/navigator';
-import { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { AppException } from '../../net/app_exceptions';
 import { Session } from '../../net/session';
 import {
-  fakeSheets,
-  finish,
+  type FakeSheets,
   inTurn,
   ok,
+  openMakePage,
   posted,
-  prepare,
+  makePageHooks,
   server,
   stackNames,
+  takePhoto,
+  workEnds,
   workPolls,
 } from '../template/testing/face_swap_fakes';
 import { ChangeTypePageState } from './change_type_page_state';
@@ -40,38 +41,18 @@ function templateJson(lists: Record<string, unknown>) {
   return { id: 5, title: 'Hair', mediaUrl: sample, apiType: 4, ...lists };
 }
 
-let sheets: ReturnType<typeof fakeSheets>;
+let sheets: FakeSheets;
 let upload: jest.SpyInstance<Promise<string[]>, [string[]]>;
 
-async function openPage(lists: Record<string, unknown> = hairLists) {
-  server.onGet('/api/template/detail/5').reply(200, ok(templateJson(lists)));
-  const page = new ChangeTypePageState({ template: BaseTemplateModel.fromJson(templateJson(lists)) });
-  page.initState();
-  await jest.advanceTimersByTimeAsync(0);
-  return page;
-}
+const openPage = (lists: Record<string, unknown> = hairLists) =>
+  openMakePage(templateJson(lists), (template) => new ChangeTypePageState({ template }));
+const takeAPhoto = (page: ChangeTypePageState) => takePhoto(page, sheets, 'file:///photo.jpg');
 
-/** The start button, then the newest tips sheet hands back a photo. */
-async function takePhoto(page: ChangeTypePageState, path = 'file:///photo.jpg') {
-  page.clickMakeBtn();
-  sheets.tipsSheets[sheets.tipsSheets.length - 1].hand(path);
-  await jest.advanceTimersByTimeAsync(0);
-}
-
-beforeAll(() => initI18n('en-US'));
-
-beforeEach(async () => {
-  await prepare();
-  const toast = Overlay.snapshot().toast;
-  if (toast) Overlay.hideToast(toast.id);
-  sheets = fakeSheets();
+makePageHooks((opened) => {
+  sheets = opened;
   upload = jest.spyOn(Api, 'uploadFiles').mockResolvedValue([photoUrl]);
   server.onPost('/api/detection/face').reply(200, ok(faceUrl));
-  server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: 0 }));
-  server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: 0 }));
 });
-
-afterEach(finish);
 
 describe('ChangeTypePageState choices', () => {
   it.each([
@@ -98,7 +79,7 @@ describe('ChangeTypePageState choices', () => {
       const page = await openPage(lists);
       expect([page.changeType, page.selectChoose?.id]).toEqual([type, id]);
 
-      await takePhoto(page);
+      await takeAPhoto(page);
 
       expect(posted()).toEqual([{ templateId: 5, imageUrls: [photoUrl], [field]: id }]);
     },
@@ -145,7 +126,7 @@ describe('ChangeTypePageState photo and face check', () => {
   it('a photo with a face is uploaded, checked and submitted; the work runs with the face as avatar', async () => {
     const page = await openPage();
     page.choose(page.chooseList[1]);
-    await takePhoto(page);
+    await takeAPhoto(page);
 
     expect(sheets.tipsSheets.map((sheet) => sheet.style)).toEqual([PhotoTipsStyle.face]);
     expect(upload).toHaveBeenCalledWith(['file:///photo.jpg']);
@@ -183,7 +164,7 @@ describe('ChangeTypePageState photo and face check', () => {
     async (_, arrange, toast) => {
       arrange();
       const page = await openPage();
-      await takePhoto(page);
+      await takeAPhoto(page);
 
       expect(posted()).toEqual([]);
       expect(Overlay.snapshot().loading).toBe(false);
@@ -213,7 +194,7 @@ describe('ChangeTypePageState photo and face check', () => {
   it('after a failed submit the start button submits the checked photo again with the current choice', async () => {
     server.onPost('/api/ai/template').reply(inTurn([500, {}], [200, ok({ id: 9, status: 0 })]));
     const page = await openPage();
-    await takePhoto(page);
+    await takeAPhoto(page);
     expect(Overlay.snapshot()).toMatchObject({ loading: false, toast: { text: t('key_49fb74f0') } });
     expect([page.uploadUrls, page.detectedFace, page.bottom]).toEqual([
       [photoUrl],
@@ -238,7 +219,7 @@ describe('ChangeTypePageState photo and face check', () => {
     let answer: (reply: [number, unknown]) => void = () => {};
     server.onPost('/api/ai/template').reply(inTurn((resolve) => (answer = resolve)));
     const page = await openPage();
-    await takePhoto(page);
+    await takeAPhoto(page);
     page.clickMakeBtn();
     answer([200, ok({ id: 9, status: 0 })]);
     await jest.advanceTimersByTimeAsync(0);
@@ -250,22 +231,25 @@ describe('ChangeTypePageState replies and results', () => {
   it('a reply without a work id toasts and closes the page', async () => {
     server.onPost('/api/ai/template').reply(200, ok({ status: 0 }));
     const page = await openPage();
-    await takePhoto(page);
+    await takeAPhoto(page);
     expect(Overlay.snapshot()).toMatchObject({ loading: false, toast: { text: t('key_16693134') } });
     expect(stackNames()).toEqual(['home']);
     expect(page.faceList).toEqual([]);
   });
 
-  it('a work finished at once shows its result and the share bar without tracking', async () => {
-    server
-      .onPost('/api/ai/template')
-      .reply(
-        200,
-        ok({ id: 9, status: 1, title: 'New hair', downloadUrl: 'https://oss/r.png', compareUrl: photoUrl }),
-      );
+  it.each([
+    ['finished at once shows its result and the share bar without tracking', 'at once', 3000, 0],
+    [
+      'that the tracker sees finished replaces the progress bar with the result and the share bar',
+      'later',
+      2000,
+      1,
+    ],
+  ] as const)('a work %s', async (_, when, wait, polls) => {
+    workEnds(when, { status: 1, title: 'New hair', downloadUrl: 'https://oss/r.png', compareUrl: photoUrl });
     const page = await openPage();
-    await takePhoto(page);
-    await jest.advanceTimersByTimeAsync(3000);
+    await takeAPhoto(page);
+    await jest.advanceTimersByTimeAsync(wait);
 
     expect([page.progress, page.bottom, page.showUrl, page.compareUrl, page.title]).toEqual([
       1,
@@ -274,44 +258,20 @@ describe('ChangeTypePageState replies and results', () => {
       photoUrl,
       'New hair',
     ]);
-    expect(workPolls()).toBe(0);
-  });
-
-  it('a work that the tracker sees finished replaces the progress bar with the result and the share bar', async () => {
-    server
-      .onGet('/api/user-works/9')
-      .reply(
-        200,
-        ok({ id: 9, status: 1, title: 'New hair', downloadUrl: 'https://oss/r.png', compareUrl: photoUrl }),
-      );
-    const page = await openPage();
-    await takePhoto(page);
-    await jest.advanceTimersByTimeAsync(2000);
-
-    expect([page.progress, page.bottom, page.showUrl, page.compareUrl, page.title]).toEqual([
-      1,
-      ChoiceMakeBottom.share,
-      'https://oss/r.png',
-      photoUrl,
-      'New hair',
-    ]);
+    expect(workPolls()).toBe(polls);
   });
 
   it.each([
-    ['failed at once', () => server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: -1 })), 0],
-    [
-      'in an unknown state at once',
-      () => server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: 3 })),
-      0,
-    ],
-    ['failed later', () => server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: -1 })), 2000],
-  ])(
+    ['failed at once', 'at once', -1],
+    ['in an unknown state at once', 'at once', 3],
+    ['failed later', 'later', -1],
+  ] as const)(
     'a work %s opens the failure dialog, whose closing resets the page to choosing',
-    async (_, arrange, wait) => {
-      arrange();
+    async (_, when, status) => {
+      const wait = workEnds(when, { status });
       const page = await openPage();
       page.choose(page.chooseList[1]);
-      await takePhoto(page);
+      await takeAPhoto(page);
       await jest.advanceTimersByTimeAsync(wait);
       expect(stackNames()).toEqual(['home', 'make', 'dialog']);
 
@@ -344,7 +304,7 @@ describe('ChangeTypePageState replies and results', () => {
 
   it('leaving the page while the work runs stops the polls and leaves no overlay', async () => {
     const page = await openPage();
-    await takePhoto(page);
+    await takeAPhoto(page);
     page.dispose();
     await jest.advanceTimersByTimeAsync(10000);
     expect([workPolls(), Overlay.snapshot().loading]).toEqual([0, false]);

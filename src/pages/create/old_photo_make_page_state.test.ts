@@ -1,23 +1,24 @@
 import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
 import { GlobalUtils } from '../../framework/global_utils';
-import { initI18n, t } from '../../framework/i18n';
+import { t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import { RouteNames } from '../../framework/route_names';
-import { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { AppException } from '../../net/app_exceptions';
 import { Session } from '../../net/session';
 import { AIPhotoStep } from '../base/make_step';
 import {
-  fakeSheets,
-  finish,
+  type FakeSheets,
   inTurn,
   ok,
+  openMakePage,
   posted,
-  prepare,
+  makePageHooks,
   server,
   stackNames,
+  takePhoto,
+  workEnds,
   workPolls,
 } from '../template/testing/face_swap_fakes';
 import { OldPhotoMakePageState } from './old_photo_make_page_state';
@@ -26,23 +27,12 @@ const sample = 'https://oss/old_sample.png';
 const photoUrl = 'https://oss/old.jpg';
 const template = { id: 3, title: 'Restore', mediaUrl: sample, apiType: 5 };
 
-let sheets: ReturnType<typeof fakeSheets>;
+let sheets: FakeSheets;
 let upload: jest.SpyInstance<Promise<string[]>, [string[]]>;
 
-async function openPage() {
-  server.onGet('/api/template/detail/3').reply(200, ok(template));
-  const page = new OldPhotoMakePageState({ template: BaseTemplateModel.fromJson(template) });
-  page.initState();
-  await jest.advanceTimersByTimeAsync(0);
-  return page;
-}
-
+const openPage = () => openMakePage(template, (given) => new OldPhotoMakePageState({ template: given }));
 /** The start button in `template`, and the sheet hands back a photo. */
-async function pickPhoto(page: OldPhotoMakePageState) {
-  page.clickMakeBtn();
-  sheets.tipsSheets[sheets.tipsSheets.length - 1].hand('file:///old.jpg');
-  await jest.advanceTimersByTimeAsync(0);
-}
+const pickPhoto = (page: OldPhotoMakePageState) => takePhoto(page, sheets, 'file:///old.jpg');
 
 /** Picks a photo and presses the start button again. */
 async function submit(page: OldPhotoMakePageState) {
@@ -51,19 +41,10 @@ async function submit(page: OldPhotoMakePageState) {
   await jest.advanceTimersByTimeAsync(0);
 }
 
-beforeAll(() => initI18n('en-US'));
-
-beforeEach(async () => {
-  await prepare();
-  const toast = Overlay.snapshot().toast;
-  if (toast) Overlay.hideToast(toast.id);
-  sheets = fakeSheets();
+makePageHooks((opened) => {
+  sheets = opened;
   upload = jest.spyOn(Api, 'uploadFiles').mockResolvedValue([photoUrl]);
-  server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: 0 }));
-  server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: 0 }));
 });
-
-afterEach(finish);
 
 describe('OldPhotoMakePageState steps', () => {
   it('signed out: the start button leads to the login page and opens no sheet', async () => {
@@ -187,12 +168,12 @@ describe('OldPhotoMakePageState replies and results', () => {
   });
 
   it('a finished work shows the result with its before picture', async () => {
-    server
-      .onGet('/api/user-works/9')
-      .reply(
-        200,
-        ok({ id: 9, status: 1, title: 'Restored', downloadUrl: 'https://oss/r.png', compareUrl: photoUrl }),
-      );
+    workEnds('later', {
+      status: 1,
+      title: 'Restored',
+      downloadUrl: 'https://oss/r.png',
+      compareUrl: photoUrl,
+    });
     const page = await openPage();
     await submit(page);
     await jest.advanceTimersByTimeAsync(2000);
@@ -205,7 +186,7 @@ describe('OldPhotoMakePageState replies and results', () => {
   });
 
   it('a failed work opens the failure dialog; its button returns to the template with no photo', async () => {
-    server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: -1 }));
+    workEnds('later', { status: -1 });
     const page = await openPage();
     await submit(page);
     page.photoLoaded(100, 100);

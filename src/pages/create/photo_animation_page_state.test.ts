@@ -6,7 +6,7 @@ import { AIphoto2VideoPicker } from '../../components/ai_photo2video_picker';
 import { CenterDialog } from '../../components/center_dialog';
 import { EffectBottomSheet, type EffectAnswer } from '../../components/effect_bottom_sheet';
 import { GlobalUtils } from '../../framework/global_utils';
-import { initI18n, t } from '../../framework/i18n';
+import { t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import { RouteNames } from '../../framework/route_names';
@@ -16,12 +16,13 @@ import { Session } from '../../net/session';
 import { fakeGallery, galleryAsset } from '../../platform/testing/fake_gallery';
 import {
   blank,
-  finish,
   ok,
+  openMakePage,
   posted,
-  prepare,
+  makePageHooks,
   server,
   stackNames,
+  workEnds,
   workPolls,
 } from '../template/testing/face_swap_fakes';
 import { PhotoAnimationPageState } from './photo_animation_page_state';
@@ -55,12 +56,8 @@ function pickerGives(ids: string[] | undefined, layout = LayoutType.none) {
   });
 }
 
-async function openPage(template = given): Promise<PhotoAnimationPageState> {
-  const page = new PhotoAnimationPageState({ template });
-  page.initState();
-  await jest.advanceTimersByTimeAsync(0);
-  return page;
-}
+const openPage = (json: Record<string, unknown> = templateJson, detail: unknown = json) =>
+  openMakePage(json, (template) => new PhotoAnimationPageState({ template }), detail);
 
 /** The page with `ids` picked in `layout`, and for a frame its photos drawn. */
 async function pageWithPhotos(ids: string[], layout = LayoutType.none) {
@@ -82,15 +79,9 @@ async function submit(page: PhotoAnimationPageState, answer: EffectAnswer | unde
   await jest.advanceTimersByTimeAsync(0);
 }
 
-beforeAll(() => initI18n('en-US'));
-
-beforeEach(async () => {
-  await prepare();
+makePageHooks(() => {
   GlobalUtils.screenWidth = 375;
   GlobalUtils.scale = 1;
-  server.onGet('/api/template/detail/5').reply(200, ok(templateJson));
-  server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: 0 }));
-  server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: 0 }));
   AIAssetPicker.gallery = fakeGallery({ files });
   jest.spyOn(ImageCompressUtil, 'imageCompressTo2000').mockImplementation(async (path) => `${path}.small`);
   jest.spyOn(ImageCompressUtil, 'imageDataCompressTo2000').mockResolvedValue(preparedPng);
@@ -111,7 +102,6 @@ beforeEach(async () => {
 afterEach(() => {
   PhotoAnimationPageState.loadComposer = realLoadComposer;
   AIAssetPicker.gallery = realGallery;
-  finish();
 });
 
 describe('PhotoAnimationPageState choosing', () => {
@@ -152,8 +142,7 @@ describe('PhotoAnimationPageState choosing', () => {
 
   it('takes its effects from the template\'s "prompt" list; without one there is nothing to make', async () => {
     expect((await openPage()).effectList.map((effect) => effect.id)).toEqual([11, 12]);
-    server.onGet('/api/template/detail/5').reply(200, ok({ id: 5, title: 'Animate' }));
-    const bare = await openPage(BaseTemplateModel.fromJson({ id: 5 }));
+    const bare = await openPage({ id: 5 }, { id: 5, title: 'Animate' });
     expect(bare.hasEffects).toBe(false);
   });
 });
@@ -296,9 +285,7 @@ describe('PhotoAnimationPageState making', () => {
   });
 
   it('shows the finished video with its title', async () => {
-    server
-      .onGet('/api/user-works/9')
-      .reply(200, ok({ id: 9, status: 1, title: 'Done', downloadUrl: 'https://oss/out.mp4' }));
+    workEnds('later', { status: 1, title: 'Done', downloadUrl: 'https://oss/out.mp4' });
     const page = await pageWithPhotos(['a']);
     await submit(page, waving);
     await jest.advanceTimersByTimeAsync(2000);
@@ -310,7 +297,7 @@ describe('PhotoAnimationPageState making', () => {
     jest
       .spyOn(CenterDialog, 'show')
       .mockImplementation(() => new Promise((resolve) => (closeDialog = resolve)));
-    server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: -1 }));
+    workEnds('later', { status: -1 });
     const page = await pageWithPhotos(['a']);
     await submit(page, waving);
     await jest.advanceTimersByTimeAsync(2000);

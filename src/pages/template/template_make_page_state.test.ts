@@ -1,5 +1,5 @@
 import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
-import { initI18n, t } from '../../framework/i18n';
+import { t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import { RouteNames } from '../../framework/route_names';
@@ -7,15 +7,17 @@ import { BaseTemplateModel } from '../../model/base_template_model';
 import { Session } from '../../net/session';
 import { FaceHistoryViewmodel } from '../../viewmodel/face_history_viewmodel';
 import {
+  type FakeSheets,
   type Reply,
-  fakeSheets,
-  finish,
+  finishedWork,
   inTurn,
   ok,
+  openMakePage,
   posted,
-  prepare,
+  makePageHooks,
   server,
   stackNames,
+  workEnds,
   workPolls,
 } from './testing/face_swap_fakes';
 import {
@@ -32,15 +34,13 @@ function template(inFaces: string[] = ['https://oss/t1.png']) {
   return BaseTemplateModel.fromJson({ id: 5, title: 'Swap', mediaUrl: sample, apiType: 3, inFaces });
 }
 
-let sheets: ReturnType<typeof fakeSheets>;
+let sheets: FakeSheets;
 
-async function openPage(props: Partial<TemplateMakePageProps> = {}) {
-  server.onGet('/api/template/detail/5').reply(200, ok(template(props.template?.inFaces).toJson()));
-  const page = new TemplateMakePageState({ template: template(), isVideo: false, ...props });
-  page.initState();
-  await jest.advanceTimersByTimeAsync(0);
-  return page;
-}
+const openPage = (props: Partial<TemplateMakePageProps> = {}) =>
+  openMakePage(
+    template(props.template?.inFaces).toJson(),
+    (given) => new TemplateMakePageState({ template: given, isVideo: false, ...props }),
+  );
 
 /** Opens the face sheet through the start button and confirms face A in it. */
 async function submitFaceA(page: TemplateMakePageState) {
@@ -49,16 +49,7 @@ async function submitFaceA(page: TemplateMakePageState) {
   await jest.advanceTimersByTimeAsync(0);
 }
 
-beforeAll(() => initI18n('en-US'));
-
-beforeEach(async () => {
-  await prepare();
-  sheets = fakeSheets();
-  server.onPost('/api/ai/template').reply(200, ok({ id: 9, status: 0 }));
-  server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status: 0 }));
-});
-
-afterEach(finish);
+makePageHooks((opened) => (sheets = opened));
 
 describe('TemplateMakePageState start button', () => {
   it.each([
@@ -174,13 +165,11 @@ describe('TemplateMakePageState submit', () => {
 });
 
 describe('TemplateMakePageState ending', () => {
-  const result = { id: 9, downloadUrl: 'https://oss/r.png', compareUrl: 'https://oss/c.png', title: 'Done' };
-
   it.each([
     ['a picture', false, 'https://oss/c.png'],
     ['a video, without a before picture', true, ''],
   ])('shows the finished result of %s with the share bar', async (_, isVideo, compareUrl) => {
-    server.onGet('/api/user-works/9').reply(200, ok({ ...result, status: 1 }));
+    workEnds('later', finishedWork);
     const page = await openPage({ isVideo });
     await submitFaceA(page);
     await jest.advanceTimersByTimeAsync(2000);
@@ -200,7 +189,7 @@ describe('TemplateMakePageState ending', () => {
   ])(
     'a work %s (status %d) opens the failure dialog, and closing it resets the page',
     async (_, status, close) => {
-      server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status }));
+      workEnds('later', { status });
       const page = await openPage();
       await submitFaceA(page);
       await jest.advanceTimersByTimeAsync(2000);
