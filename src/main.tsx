@@ -11,6 +11,7 @@ import { setIsNotChinese, type StartupLocale } from './framework/startup_locale'
 import { useListenable } from './framework/use_page_state';
 import { DLog } from './event/dlog';
 import { lockPortrait } from './platform/orientation';
+import { splashRoute } from './routes';
 
 /** The effects of the start-up sequence, in the order they run. */
 export interface StartupSteps {
@@ -91,6 +92,8 @@ export function main(): Promise<void> {
     // Edge to edge: the status bar is transparent already; its icons go dark.
     styleStatusBar: () => setStatusBarStyle('dark'),
     startUi: async (locale) => {
+      // The first page's code is fetched while the shell's libraries are evaluated.
+      splashRoute.preload?.();
       await Promise.all([evaluateInStages(shellStages), initI18n(translationTableFor(locale))]);
       const { MyApp } = await import('./my_app');
       await nextTask();
