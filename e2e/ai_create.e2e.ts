@@ -1,15 +1,12 @@
 import { openApp, text, type AppSession, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import { aiFeatures, bottomTab, dp, pastFirstRun, waitForValue } from './support/tabs';
 
 const locale: Locale = 'en-US';
 
 let session: AppSession | undefined;
 
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
+closeSessionsAfterEach();
 
 describe('AI create page', () => {
   it('lists the AI features and jumps to the one picked in the strip, and back to the first', async () => {

@@ -1,32 +1,27 @@
-import { openApp, text, type AppSession, type Locale } from './support/app';
-import { pastFirstRun } from './support/tabs';
+import { text, type AppSession, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import {
   catalogueTemplate,
   pickThroughTips,
   compareButton,
   saveResult,
-  signInFromStartButton,
   startButton,
   uniformFixture,
+  openMakePage,
 } from './support/journey';
 
 const locale: Locale = 'zh-CN';
 
 let session: AppSession | undefined;
 
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
+closeSessionsAfterEach();
 
 describe('animal type page', () => {
   it('turns a photo without a face into the chosen style, then saves the result', async () => {
     const photo = await uniformFixture();
     const template = await catalogueTemplate(2, (t) => t.apiType === 18);
-    session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
+    session = await openMakePage(locale, template.id, '13900139003');
     const { page } = session;
-    await signInFromStartButton(page, locale, '13900139003');
 
     await startButton(page, locale).click();
     await pickThroughTips(page, locale, photo);

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 
-import { openApp, text, type AppSession, type Locale } from './support/app';
-import { pastFirstRun } from './support/tabs';
+import { text, type AppSession, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import { httpGet } from './support/backend';
 import { fillClothSlot, pickModelPhoto, pictureFixture, type Colour } from './support/change_cloth';
 import {
@@ -12,6 +12,7 @@ import {
   saveResult,
   signInOnLoginPage,
   startButton,
+  openMakePage,
 } from './support/journey';
 
 const locale: Locale = 'zh-CN';
@@ -35,11 +36,7 @@ beforeAll(async () => {
   ]);
 });
 
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
+closeSessionsAfterEach();
 
 /**
  * The change cloth page by its start link: the model photo through the tips sheet, the sign-in
@@ -47,7 +44,7 @@ afterEach(async () => {
  */
 async function openGarmentDialog(phone: string) {
   const template = await catalogueTemplate(2, (entry) => entry.apiType === 17);
-  session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
+  session = await openMakePage(locale, template.id);
   const { page } = session;
   const sent = recordMakeRequests(page);
   await startButton(page, locale).click();
@@ -73,7 +70,7 @@ const confirmButton = () =>
 describe('change cloth page', () => {
   it('refuses a model photo 299 pixels wide with the size toast; the tips sheet stays for another', async () => {
     const template = await catalogueTemplate(2, (entry) => entry.apiType === 17);
-    session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
+    session = await openMakePage(locale, template.id);
     const { page } = session;
     await startButton(page, locale).click();
     await page.getByRole('button', { name: text(locale, 'key_38793c1c'), exact: true }).click();

@@ -1,14 +1,14 @@
-import { openApp, text, type AppSession, type Locale } from './support/app';
-import { pastFirstRun } from './support/tabs';
+import { text, type AppSession, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import {
   faceFixture,
   catalogueTemplate,
   compareButton,
   saveResult,
-  signInFromStartButton,
   startButton,
   pickThroughTips,
   uniformFixture,
+  openMakePage,
 } from './support/journey';
 
 const locale: Locale = 'zh-CN';
@@ -22,18 +22,13 @@ beforeAll(async () => {
   [face, uniform] = await Promise.all([faceFixture(), uniformFixture()]);
 });
 
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
+closeSessionsAfterEach();
 
 /** The hair colour page, opened by its start link and signed in. */
 async function openHairColour(phone: string) {
   const template = await catalogueTemplate(2, (t) => t.apiType === 7);
-  session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
+  session = await openMakePage(locale, template.id, phone);
   const { page } = session;
-  await signInFromStartButton(page, locale, phone);
   return { page, choices: template.hairColor ?? [] };
 }
 

@@ -1,5 +1,5 @@
-import { openApp, text, type AppSession, type Locale } from './support/app';
-import { pastFirstRun } from './support/tabs';
+import { text, type AppSession, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import { confirmFaces, ensureSavedFace, PHONES, savedFaces } from './support/face_swap';
 import {
   catalogueTemplate,
@@ -9,6 +9,7 @@ import {
   saveResult,
   signInFromStartButton,
   startButton,
+  openMakePage,
 } from './support/journey';
 
 const locale: Locale = 'zh-CN';
@@ -21,17 +22,12 @@ beforeAll(async () => {
   fixture = await faceFixture();
 });
 
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
+closeSessionsAfterEach();
 
 /** The make page of `templateId`, opened by its start link, signed in, with its face sheet open. */
 async function openFaceSheet(templateId: number, phone: string) {
-  session = await openApp(locale, `/?detailID=${templateId}`, pastFirstRun);
+  session = await openMakePage(locale, templateId, phone);
   const { page } = session;
-  await signInFromStartButton(page, locale, phone);
   await startButton(page, locale).click();
   await ensureSavedFace(page, locale, fixture);
   return page;
@@ -73,7 +69,7 @@ describe('face swap', () => {
 
   it('puts a saved face into the user own photo on the change face page', async () => {
     const template = await catalogueTemplate(2, (t) => t.apiType === 10);
-    session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
+    session = await openMakePage(locale, template.id);
     const { page } = session;
     await startButton(page, locale).click();
     await page.getByRole('button', { name: text(locale, 'key_99bcd249') }).click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { agreedBeforeStart, baseUrl, openApp, text, type AppSession, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import { httpGet } from './support/backend';
 
 const locale: Locale = 'zh-CN';
@@ -39,11 +40,7 @@ const feedRequest = (page: Page, n: number) =>
 
 let session: AppSession | undefined;
 
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
+closeSessionsAfterEach();
 
 /** Starts the app past its first-run agreement and feature dialog, and waits for the home page. */
 async function openHome(): Promise<Page> {

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, text, type AppSession, type Locale } from './support/app';
+import { text, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import { SMS_CODE } from './support/backend';
 import { confirmFaces, ensureSavedFace } from './support/face_swap';
 import { button, faceFixture, loginHeading, signInOnLoginPage, startButton } from './support/journey';
-import { api, bottomTab, pastFirstRun, themeList, themeTabs, waitOnScreen } from './support/tabs';
+import { api, bottomTab, openFrame, themeList, themeTabs, waitOnScreen } from './support/tabs';
 
 const locale: Locale = 'zh-CN';
 /** This file's own numbers: the backend gives a number a new code only once a minute. */
@@ -21,26 +22,14 @@ interface Banner {
   route: string;
 }
 
-let session: AppSession | undefined;
-
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
-
-async function openFrame(): Promise<Page> {
-  session = await openApp(locale, '/', pastFirstRun);
-  await bottomTab(session.page, locale, 'home').waitFor({ timeout: 30_000 });
-  return session.page;
-}
+closeSessionsAfterEach();
 
 const toast = (page: Page, key: Parameters<typeof text>[1]) =>
   page.getByText(text(locale, key), { exact: true }).first();
 
 describe('the login page', () => {
   it('refuses in its order, counts down after a sent code, and goes on with the action that needed it', async () => {
-    const page = await openFrame();
+    const page = await openFrame(locale, 'home');
     await bottomTab(page, locale, 'key_7f1d9dd0').click();
     await loginHeading(page, locale).waitFor();
 
@@ -82,7 +71,7 @@ describe('banner routes and the pager', () => {
     const index = banners.findIndex((banner) => banner.route.startsWith('tab=2&tabID='));
     const themeId = Number(banners[index]!.route.split('tabID=')[1]);
     const theme = (await themeList(2)).find((candidate) => candidate.id === themeId)!;
-    const page = await openFrame();
+    const page = await openFrame(locale, 'home');
     await page.getByRole('link', { name: `${index + 1}/${banners.length}` }).click();
 
     await waitOnScreen(page, themeTabs(page).filter({ hasText: theme.content }));
@@ -101,7 +90,7 @@ describe('banner routes and the pager', () => {
     );
     const [template, next] = [feed[index]!, feed[index + 1]!];
     const fixture = await faceFixture();
-    const page = await openFrame();
+    const page = await openFrame(locale, 'home');
     // Every tab is mounted: the cell to tap is the home grid's, on screen.
     await (await waitOnScreen(page, page.getByRole('button', { name: template.title, exact: true }))).click();
     const heading = page.getByRole('heading', { name: template.title, exact: true });

@@ -1,6 +1,7 @@
 import { request, type Locator, type Page } from 'playwright-core';
 
 import { agreedBeforeStart, openApp, text, type AppSession, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import { signedInBeforeStart, signUp } from './support/works';
 
 const locale: Locale = 'en-US';
@@ -12,11 +13,7 @@ const tabs: TabKey[] = ['home', 'key_7b50017a', 'key_c20f7618', 'key_685ad541', 
 
 let session: AppSession | undefined;
 
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
+closeSessionsAfterEach();
 
 const bottomTab = (page: Page, key: TabKey) =>
   page

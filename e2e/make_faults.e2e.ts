@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, text, type AppSession, type Locale } from './support/app';
-import { pastFirstRun } from './support/tabs';
+import { text, type AppSession, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import { confirmFaces, ensureSavedFace, savedFaces } from './support/face_swap';
 import { clearFaults, setFaults } from './support/faults';
 import {
@@ -12,8 +12,8 @@ import {
   pickThroughTips,
   recordMakeRequests,
   saveResult,
-  signInFromStartButton,
   startButton,
+  openMakePage,
 } from './support/journey';
 
 const locale: Locale = 'zh-CN';
@@ -29,12 +29,8 @@ beforeAll(async () => {
   face = await faceFixture();
 });
 
-afterEach(async () => {
-  await clearFaults();
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
+closeSessionsAfterEach();
+afterEach(clearFaults);
 
 const progressLabel = (page: Page) => page.getByText(text(locale, 'key_5e1e2232').trim(), { exact: false });
 const toast = (page: Page, message: string) => page.getByText(message, { exact: true });
@@ -60,9 +56,8 @@ async function openFaceSheet(): Promise<Page> {
     1,
     (t) => [3, 8, 14].includes(t.apiType) && t.inFaces?.length === 1 && t.title !== FAILING_TITLE,
   );
-  session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
+  session = await openMakePage(locale, template.id, String(nextPhone++));
   const { page } = session;
-  await signInFromStartButton(page, locale, String(nextPhone++));
   await startButton(page, locale).click();
   await ensureSavedFace(page, locale, face);
   return page;
@@ -141,9 +136,8 @@ describe('faults on the change type page', () => {
   /** The hair colour page by its start link, signed in, with the second colour chosen. */
   async function openHairColour() {
     const template = await catalogueTemplate(2, (t) => t.apiType === 7);
-    session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
+    session = await openMakePage(locale, template.id, String(nextPhone++));
     const { page } = session;
-    await signInFromStartButton(page, locale, String(nextPhone++));
     const chosen = button(page, template.hairColor![1]!.name);
     await chosen.click();
     return { page, chosen };

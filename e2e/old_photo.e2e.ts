@@ -1,32 +1,27 @@
-import { openApp, type AppSession, type Locale } from './support/app';
-import { pastFirstRun } from './support/tabs';
+import { type AppSession, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import {
   faceFixture,
   catalogueTemplate,
   compareButton,
   saveResult,
-  signInFromStartButton,
   startButton,
   pickThroughTips,
+  openMakePage,
 } from './support/journey';
 
 const locale: Locale = 'zh-CN';
 
 let session: AppSession | undefined;
 
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
+closeSessionsAfterEach();
 
 describe('old photo page', () => {
   it('shows the picked photo, restores it under the spinner, then saves the result', async () => {
     const photo = await faceFixture();
     const template = await catalogueTemplate(2, (t) => t.apiType === 5);
-    session = await openApp(locale, `/?detailID=${template.id}`, pastFirstRun);
+    session = await openMakePage(locale, template.id, '13900139004');
     const { page } = session;
-    await signInFromStartButton(page, locale, '13900139004');
 
     await startButton(page, locale).click();
     await pickThroughTips(page, locale, photo);

@@ -1,10 +1,9 @@
 import sharp from 'sharp';
 
-import { baseUrl, openApp, text, type AppSession, type Locale } from './support/app';
-import { pastFirstRun } from './support/tabs';
+import { baseUrl, text, type AppSession, type Locale } from './support/app';
 import { httpGet } from './support/backend';
 import { chooseEffect, pickForAnimation, twoToneFixture, type MakeRequest } from './support/photo_animation';
-import { catalogueTemplate, recordMakeRequests, saveResult, signInFromStartButton } from './support/journey';
+import { catalogueTemplate, openMakePage, recordMakeRequests, saveResult } from './support/journey';
 
 const locale: Locale = 'zh-CN';
 /** The page's frame is the window's width (390) less 56 design units, drawn for 375 units. */
@@ -25,8 +24,7 @@ beforeAll(async () => {
   templateId = template.id;
   const detail = await httpGet(`${baseUrl()}/api/template/detail/${templateId}`);
   effects = (JSON.parse(detail.body.toString('utf8')) as { data: { prompt: Effect[] } }).data.prompt;
-  session = await openApp(locale, `/?detailID=${templateId}`, pastFirstRun);
-  await signInFromStartButton(session.page, locale, '13800138020');
+  session = await openMakePage(locale, templateId, '13800138020');
 });
 
 afterAll(async () => {

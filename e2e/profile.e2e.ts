@@ -1,6 +1,7 @@
 import { request, type Locator, type Page } from 'playwright-core';
 
 import { openApp, text, type AppSession, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import {
   currentUser,
   makeFinishedWork,
@@ -21,11 +22,7 @@ const ANIMATE_API_TYPE = 6;
 
 let session: AppSession | undefined;
 
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
+closeSessionsAfterEach();
 
 const bottomTab = (page: Page, key: 'home' | 'key_7f1d9dd0') =>
   page

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 
 import { openApp, text, type AppSession, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import { SMS_CODE, backendOutput } from './support/backend';
 import {
   button,
@@ -45,11 +46,7 @@ afterAll(async () => {
   await new Promise((resolve) => foreign?.close(resolve));
 });
 
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
+closeSessionsAfterEach();
 
 /** Waits (up to 10 s) until `condition` holds. */
 async function until(page: Page, condition: () => boolean): Promise<void> {

@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { openApp, text, type AppSession, type Locale } from './support/app';
+import { text, type Locale } from './support/app';
+import { closeSessionsAfterEach } from './support/sessions';
 import { signInOnLoginPage } from './support/journey';
 import {
   bottomTab,
-  pastFirstRun,
+  openFrame,
   themeList,
   themeTabLabels,
   themeTabs,
@@ -18,19 +19,7 @@ const locale: Locale = 'zh-CN';
 /** This journey's own number: the backend gives a number a new code only once a minute. */
 const phone = '13800138050';
 
-let session: AppSession | undefined;
-
-afterEach(async () => {
-  expect(session?.errors ?? []).toEqual([]);
-  await session?.close();
-  session = undefined;
-});
-
-async function openFrame(): Promise<Page> {
-  session = await openApp(locale, '/', pastFirstRun);
-  await bottomTab(session.page, locale, 'key_7b50017a').waitFor({ timeout: 30_000 });
-  return session.page;
-}
+closeSessionsAfterEach();
 
 /** Selects a theme tab and waits until its first template is on screen. */
 async function browseTheme(page: Page, theme: Theme): Promise<void> {
@@ -59,7 +48,7 @@ async function settledBox(page: Page, locator: Locator) {
 describe('theme tabs', () => {
   it('browse a photo and a video theme, and the grid reloads after the pager', async () => {
     const [photoThemes, videoThemes] = await Promise.all([themeList(1), themeList(2)]);
-    const page = await openFrame();
+    const page = await openFrame(locale, 'key_7b50017a');
 
     await bottomTab(page, locale, 'key_7b50017a').click();
     await waitForValue(
@@ -101,7 +90,7 @@ describe('theme tabs', () => {
     expect(themes[0].id).toBe(-1);
     expect(themes.length).toBeGreaterThanOrEqual(3);
     const titles = themes.map((theme) => theme.content);
-    const page = await openFrame();
+    const page = await openFrame(locale, 'key_7b50017a');
 
     // Sorting is kept per user: sign in through the profile tab first.
     await bottomTab(page, locale, 'key_7f1d9dd0').click();
@@ -152,7 +141,7 @@ describe('theme tabs', () => {
   });
 
   it('tapping outside the reorder menu closes it and sends nothing', async () => {
-    const page = await openFrame();
+    const page = await openFrame(locale, 'key_7b50017a');
     const titles = (await themeList(2)).map((theme) => theme.content);
     await bottomTab(page, locale, 'key_c20f7618').click();
     await waitForValue(page, () => themeTabLabels(page), titles);

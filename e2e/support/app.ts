@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
+import { remember } from './sessions';
 import enUS from '../../assets/translations/en-US.json';
 import zhCN from '../../assets/translations/zh-CN.json';
 
@@ -56,8 +57,7 @@ export async function openApp(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${baseUrl()}${urlPath}`);
-  return {
+  const session: AppSession = {
     browser,
     context,
     page,
@@ -67,4 +67,7 @@ export async function openApp(
       await browser.close();
     },
   };
+  remember(session);
+  await page.goto(`${baseUrl()}${urlPath}`);
+  return session;
 }

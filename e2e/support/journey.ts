@@ -8,8 +8,9 @@ import sharp from 'sharp';
 import { analyseFace } from '../../server/src/media/face_rule';
 import { decodePicture } from '../../server/src/media/picture';
 import { PALETTES, Rng, headSvg, randomLook } from '../../server/src/media/svg_art';
-import { baseUrl, text, type Locale } from './app';
+import { baseUrl, openApp, text, type AppSession, type Locale } from './app';
 import { SMS_CODE, httpGet } from './backend';
+import { pastFirstRun } from './tabs';
 
 export interface Choice {
   id: number;
@@ -102,6 +103,13 @@ export async function signInOnLoginPage(page: Page, locale: Locale, phone: strin
 export async function signInFromStartButton(page: Page, locale: Locale, phone: string): Promise<void> {
   await startButton(page, locale).click();
   await signInOnLoginPage(page, locale, phone);
+}
+
+/** The make page of `templateId` by its start link, past the first run; with `phone`, signed in through its start button. */
+export async function openMakePage(locale: Locale, templateId: number, phone?: string): Promise<AppSession> {
+  const session = await openApp(locale, `/?detailID=${templateId}`, pastFirstRun);
+  if (phone) await signInFromStartButton(session.page, locale, phone);
+  return session;
 }
 
 /** In the open gallery picker: adds `file` from the browser's files and picks it (the newest comes first). */

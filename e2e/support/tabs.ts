@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { agreedBeforeStart, baseUrl, text, type Locale } from './app';
+import { agreedBeforeStart, baseUrl, openApp, text, type Locale } from './app';
 import { httpGet } from './backend';
 
 export interface Theme {
@@ -47,6 +47,13 @@ export const bottomTab = (page: Page, locale: Locale, key: Parameters<typeof tex
     .getByRole('tablist')
     .last()
     .getByRole('tab', { name: text(locale, key), exact: true });
+
+/** The app past the first run, once its bottom tab `key` is on screen. */
+export async function openFrame(locale: Locale, key: Parameters<typeof text>[1]): Promise<Page> {
+  const { page } = await openApp(locale, '/', pastFirstRun);
+  await bottomTab(page, locale, key).waitFor({ timeout: 30_000 });
+  return page;
+}
 
 /** The theme tabs of the theme tab page on screen (the first tab list on screen). */
 export const themeTabs = (page: Page) => page.getByRole('tablist').first().getByRole('tab');
