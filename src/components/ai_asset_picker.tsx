@@ -3,21 +3,12 @@ import { StyleSheet, Text, Pressable, View } from 'react-native';
 import { GlobalUtils } from '../framework/global_utils';
 import { t } from '../framework/i18n';
 import { Navigator } from '../framework/navigator';
-import { PageScaffold } from '../framework/page_scaffold';
 import { useListenable, usePageState } from '../framework/use_page_state';
 import { appSettings } from '../platform/app_settings';
 import { gallery } from '../platform/gallery';
 import type { GalleryAccess, GalleryAsset, GalleryPort } from '../platform/gallery_port';
-import { AssetPickerAlbumList } from './ai_asset_picker_album_list';
-import {
-  AddFromFilesButton,
-  AlbumSelector,
-  AssetGrid,
-  AssetPickerBackButton,
-  AssetPickerConfirmButton,
-  AssetPickerNoPermission,
-  LimitedAccessNotice,
-} from './ai_asset_picker_parts';
+import { AssetPickerFrame } from './ai_asset_picker_frame';
+import { AssetPickerConfirmButton, LimitedAccessNotice } from './ai_asset_picker_parts';
 import { DefaultAssetPickerProvider } from './ai_asset_picker_provider';
 import { AIAssetPickerState, type AIAssetPickerProps } from './ai_asset_picker_state';
 import { assetPickerTheme, type AssetPickerTheme } from './ai_asset_picker_theme';
@@ -56,104 +47,47 @@ export class AIAssetPicker {
   }
 }
 
-/** The picker page: app bar with the album selector, grid, bottom bar, album list, no-permission overlay. */
+/** The picker page: the shared frame with a bottom bar of preview and confirm under the grid. */
 export function AIAssetPickerPage(props: AIAssetPickerProps) {
   const state = usePageState(AIAssetPickerState, props);
   const provider = useListenable(state.provider);
   const dp = GlobalUtils.dpFix;
   const theme = assetPickerTheme();
   const delegate = state.textDelegate;
-  const denied = provider.access === 'denied';
   const limited = provider.access === 'limited';
   const count = provider.selectedAssets.length;
   const previewLabel = count > 0 ? `${delegate.preview} (${count})` : delegate.preview;
   return (
-    <PageScaffold backgroundColor={theme.canvas} underStatusBar>
+    <AssetPickerFrame state={state} albumLabel={limited ? delegate.accessibleAssets : t('key_342b5249')}>
+      {limited ? <LimitedAccessNotice textDelegate={delegate} onPress={() => state.openSettings()} /> : null}
       <View
-        style={styles.fill}
-        accessibilityElementsHidden={denied}
-        importantForAccessibility={denied ? 'no-hide-descendants' : 'auto'}
+        style={[
+          styles.bottomBar,
+          {
+            height: dp(56 / 1.1) + GlobalUtils.bottomInset,
+            paddingBottom: GlobalUtils.bottomInset,
+            paddingHorizontal: dp(20),
+            backgroundColor: theme.bottomBar,
+          },
+        ]}
       >
-        <View style={{ paddingTop: GlobalUtils.topInset, backgroundColor: theme.appBar }}>
-          <View style={[styles.appBar, { height: dp(56) }]}>
-            <View style={[styles.side, styles.start]}>
-              <AssetPickerBackButton onPress={() => state.back()} />
-            </View>
-            <AlbumSelector
-              label={limited ? delegate.accessibleAssets : t('key_342b5249')}
-              open={state.albumListOpen}
-              onPress={() => state.toggleAlbumList()}
-            />
-            <View style={[styles.side, styles.end]}>
-              {state.canAddFromFiles ? (
-                <AddFromFilesButton label={delegate.addFromFiles} onPress={() => void state.addFromFiles()} />
-              ) : null}
-            </View>
-          </View>
-        </View>
-        <View style={styles.fill}>
-          <AssetGrid
-            provider={provider}
-            textDelegate={delegate}
-            onOpen={(asset) => state.openViewer(asset)}
-            onToggle={(asset) => state.toggle(asset)}
-            onEndReached={() => state.loadMore()}
-          />
-          {limited ? (
-            <LimitedAccessNotice textDelegate={delegate} onPress={() => state.openSettings()} />
-          ) : null}
-          <View
-            style={[
-              styles.bottomBar,
-              {
-                height: dp(56 / 1.1) + GlobalUtils.bottomInset,
-                paddingBottom: GlobalUtils.bottomInset,
-                paddingHorizontal: dp(20),
-                backgroundColor: theme.bottomBar,
-              },
-            ]}
-          >
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={previewLabel}
-              accessibilityState={{ disabled: count === 0 }}
-              disabled={count === 0}
-              onPress={() => state.preview()}
-            >
-              <Text
-                style={{ fontSize: dp(16), color: count > 0 ? theme.onSurface : 'rgba(255, 255, 255, 0.2)' }}
-              >
-                {t('key_13d61fea')}
-              </Text>
-            </Pressable>
-            <AssetPickerConfirmButton count={count} onPress={() => state.confirm()} />
-          </View>
-          {state.albumListOpen ? (
-            <AssetPickerAlbumList
-              provider={provider}
-              textDelegate={delegate}
-              onSelect={(album) => state.selectAlbum(album)}
-              onClose={() => state.toggleAlbumList()}
-            />
-          ) : null}
-        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={previewLabel}
+          accessibilityState={{ disabled: count === 0 }}
+          disabled={count === 0}
+          onPress={() => state.preview()}
+        >
+          <Text style={{ fontSize: dp(16), color: count > 0 ? theme.onSurface : 'rgba(255, 255, 255, 0.2)' }}>
+            {t('key_13d61fea')}
+          </Text>
+        </Pressable>
+        <AssetPickerConfirmButton count={count} onPress={() => state.confirm()} />
       </View>
-      {denied ? (
-        <AssetPickerNoPermission
-          textDelegate={delegate}
-          onBack={() => state.back()}
-          onOpenSettings={() => state.openSettings()}
-        />
-      ) : null}
-    </PageScaffold>
+    </AssetPickerFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  side: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  start: { left: 0 },
-  end: { right: 0 },
   bottomBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });

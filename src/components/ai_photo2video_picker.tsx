@@ -5,19 +5,11 @@ import { argb } from '../framework/colors';
 import { GlobalUtils } from '../framework/global_utils';
 import { t } from '../framework/i18n';
 import { Navigator } from '../framework/navigator';
-import { PageScaffold } from '../framework/page_scaffold';
 import { Styles } from '../framework/styles';
 import { useListenable, usePageState } from '../framework/use_page_state';
 import type { GalleryAsset } from '../platform/gallery_port';
 import { AIAssetPicker } from './ai_asset_picker';
-import { AssetPickerAlbumList } from './ai_asset_picker_album_list';
-import {
-  AddFromFilesButton,
-  AlbumSelector,
-  AssetGrid,
-  AssetPickerBackButton,
-  AssetPickerNoPermission,
-} from './ai_asset_picker_parts';
+import { AssetPickerFrame } from './ai_asset_picker_frame';
 import {
   AIphoto2VideoPickerState,
   IndexNotifier,
@@ -186,79 +178,21 @@ function LayoutPanel({ state }: { state: AIphoto2VideoPickerState }) {
   );
 }
 
-/** The picker page: app bar with the album selector, grid, layout panel, album list, no-permission overlay. */
+/** The picker page: the shared frame with the layout panel under the grid. */
 export function AIphoto2VideoPickerPage(props: AIphoto2VideoPickerProps) {
   const state = usePageState(AIphoto2VideoPickerState, props);
   const provider = useListenable(state.provider);
-  const dp = GlobalUtils.dpFix;
-  const theme = AIAssetPicker.nowTheme;
-  const delegate = state.textDelegate;
-  const denied = provider.access === 'denied';
-  const albumKnown = provider.currentAlbum !== undefined;
   const accessible = provider.access === 'limited' && provider.currentAlbum?.isAll === true;
+  const albumLabel = accessible ? state.textDelegate.accessibleAssets : t('key_342b5249');
   return (
-    <PageScaffold backgroundColor={theme.canvas} underStatusBar>
-      <View
-        style={styles.fill}
-        accessibilityElementsHidden={denied}
-        importantForAccessibility={denied ? 'no-hide-descendants' : 'auto'}
-      >
-        <View style={{ paddingTop: GlobalUtils.topInset, backgroundColor: theme.appBar }}>
-          <View style={[styles.appBar, { height: dp(56) }]}>
-            <View style={[styles.side, styles.start]}>
-              <AssetPickerBackButton onPress={() => state.back()} />
-            </View>
-            {albumKnown ? (
-              <AlbumSelector
-                label={accessible ? delegate.accessibleAssets : t('key_342b5249')}
-                open={state.albumListOpen}
-                onPress={() => state.toggleAlbumList()}
-              />
-            ) : null}
-            <View style={[styles.side, styles.end]}>
-              {state.canAddFromFiles ? (
-                <AddFromFilesButton label={delegate.addFromFiles} onPress={() => void state.addFromFiles()} />
-              ) : null}
-            </View>
-          </View>
-        </View>
-        <View style={styles.fill}>
-          <AssetGrid
-            provider={provider}
-            textDelegate={delegate}
-            onOpen={(asset) => state.openViewer(asset)}
-            onToggle={(asset) => state.toggle(asset)}
-            onEndReached={() => state.loadMore()}
-          />
-          <LayoutPanel state={state} />
-          {state.albumListOpen ? (
-            <AssetPickerAlbumList
-              provider={provider}
-              textDelegate={delegate}
-              onSelect={(album) => state.selectAlbum(album)}
-              onClose={() => state.toggleAlbumList()}
-            />
-          ) : null}
-        </View>
-      </View>
-      {denied ? (
-        <AssetPickerNoPermission
-          textDelegate={delegate}
-          onBack={() => state.back()}
-          onOpenSettings={() => state.openSettings()}
-        />
-      ) : null}
-    </PageScaffold>
+    <AssetPickerFrame state={state} albumLabel={provider.currentAlbum !== undefined ? albumLabel : undefined}>
+      <LayoutPanel state={state} />
+    </AssetPickerFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  side: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  start: { left: 0 },
-  end: { right: 0 },
   panel: { backgroundColor: argb(0xffffffff) },
 });
