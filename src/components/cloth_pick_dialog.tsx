@@ -14,11 +14,12 @@ import {
   ClothSlot,
 } from './cloth_pick_dialog_state';
 import { FaceSelectView } from './face_select_view';
+import { SheetHeader, TipExamples, type TipExample } from './tip_sheet_parts';
 import { UPButton, UPButtonStyle } from './up_button';
 
 export { ClothSlot, type ClothPickCallback } from './cloth_pick_dialog_state';
 
-const examples: { image: number; caption: TranslationKey }[] = [
+const examples: TipExample[] = [
   { image: require('../../assets/images/icon_cloth_tip_1.png'), caption: 'cloth_tip_1' },
   { image: require('../../assets/images/icon_cloth_tip_2.png'), caption: 'cloth_tip_2' },
   { image: require('../../assets/images/icon_cloth_tip_3.png'), caption: 'cloth_tip_3' },
@@ -92,7 +93,6 @@ function Slot({ state, slot }: { state: ClothPickDialogState; slot: ClothSlot })
 export function ClothPickContent(props: ClothPickDialogProps) {
   const state = usePageState(ClothPickDialogState, props);
   const dp = GlobalUtils.dpFix;
-  const icon = dp(24);
   return (
     <View
       testID="cloth-pick"
@@ -106,32 +106,9 @@ export function ClothPickContent(props: ClothPickDialogProps) {
         },
       ]}
     >
-      <View style={[styles.row, { marginBottom: dp(12) }]}>
-        <View style={{ width: icon }} />
-        <Text accessibilityRole="header" style={[Styles.dialogTitle, styles.title]}>
-          {t('add_cloth_pic')}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y_close')}
-          onPress={() => state.close()}
-        >
-          <Image
-            accessibilityLabel=""
-            source={require('../../assets/images/icon_dialog_close.png')}
-            style={{ width: icon, height: icon }}
-          />
-        </Pressable>
-      </View>
+      <SheetHeader title={t('add_cloth_pic')} gap={12} onClose={() => state.close()} />
       <Text style={[Styles.black40_12, { marginBottom: dp(16) }]}>{t('cloth_tip_size')}</Text>
-      <View testID="cloth-examples" style={[styles.examples, { marginBottom: dp(20) }]}>
-        {examples.map((example) => (
-          <View key={example.caption} style={styles.example}>
-            <Image accessibilityLabel="" source={example.image} style={{ width: dp(72), height: dp(72) }} />
-            <Text style={[Styles.black60_12, { marginTop: dp(6) }]}>{t(example.caption)}</Text>
-          </View>
-        ))}
-      </View>
+      <TipExamples testID="cloth-examples" items={examples} width={72} height={72} gap={20} />
       <View style={[styles.row, { gap: dp(10), marginBottom: dp(16) }]}>
         <ModeChip
           label={t('cloth_single')}
@@ -172,9 +149,6 @@ export class ClothPickDialog {
 const styles = StyleSheet.create({
   sheet: { backgroundColor: AppColors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center' },
-  examples: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  example: { alignItems: 'center' },
   chip: { alignItems: 'center', justifyContent: 'center' },
   chipSelected: { backgroundColor: AppColors.accentFaint, borderWidth: 1, borderColor: AppColors.accent },
   chipPlain: { backgroundColor: AppColors.black4 },

@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../framework/colors';
 import { GlobalUtils } from '../framework/global_utils';
@@ -13,6 +12,7 @@ import {
   type FacePhotoTipsContentProps,
   type PickPhotoCallback,
 } from './pick_photo_dialog_state';
+import { SheetHeader, TipExamples, type TipExample } from './tip_sheet_parts';
 import { UPButton, UPButtonStyle } from './up_button';
 
 export { PhotoTipsStyle, type PickPhotoCallback } from './pick_photo_dialog_state';
@@ -30,11 +30,6 @@ const noticeGaps: Partial<Record<PhotoTipsStyle, number>> = {
   [PhotoTipsStyle.normal]: 20,
   [PhotoTipsStyle.body]: 38,
 };
-
-interface TipExample {
-  image: number;
-  caption: TranslationKey;
-}
 
 const faceExamples: TipExample[] = [
   { image: require('../../assets/images/icon_face_tip_1.png'), caption: 'key_edd187ea' },
@@ -72,7 +67,6 @@ export function FacePhotoTipsContent(props: FacePhotoTipsContentProps) {
   const { style } = props;
   const noticeGap = noticeGaps[style];
   const examples = examplesOf(style);
-  const icon = dp(24);
   return (
     <View
       testID="photo-tips"
@@ -83,23 +77,7 @@ export function FacePhotoTipsContent(props: FacePhotoTipsContentProps) {
           : null,
       ]}
     >
-      <View style={[styles.row, { marginBottom: dp(16) }]}>
-        <View style={{ width: icon }} />
-        <Text accessibilityRole="header" style={[Styles.dialogTitle, styles.title]}>
-          {t(titles[style])}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('a11y_close')}
-          onPress={() => state.close()}
-        >
-          <Image
-            accessibilityLabel=""
-            source={require('../../assets/images/icon_dialog_close.png')}
-            style={{ width: icon, height: icon }}
-          />
-        </Pressable>
-      </View>
+      <SheetHeader title={t(titles[style])} gap={16} onClose={() => state.close()} />
       {noticeGap !== undefined ? (
         <Text testID="aigc-notice" style={[Styles.black40_12, { marginBottom: dp(noticeGap) }]}>
           {t('aigc_first')}
@@ -117,20 +95,7 @@ export function FacePhotoTipsContent(props: FacePhotoTipsContentProps) {
           </View>
         </View>
       ) : null}
-      {examples ? (
-        <View testID="tip-examples" style={styles.examples}>
-          {examples.items.map((example) => (
-            <View key={example.caption} style={styles.example}>
-              <Image
-                accessibilityLabel=""
-                source={example.image}
-                style={{ width: dp(examples.width), height: dp(examples.height) }}
-              />
-              <Text style={[Styles.black60_12, { marginTop: dp(6) }]}>{t(example.caption)}</Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      {examples ? <TipExamples testID="tip-examples" {...examples} /> : null}
       <View style={[styles.buttons, { marginTop: dp(20), gap: dp(6) }]}>
         <View style={styles.fill}>
           <UPButton
@@ -168,11 +133,7 @@ export class PickPhotoDialog {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center' },
   dividerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   line: { height: 1, backgroundColor: AppColors.black20 },
-  examples: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  example: { alignItems: 'center' },
   buttons: { flexDirection: 'row' },
 });
