@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import { GlobalUtils } from '../framework/global_utils';
@@ -8,7 +7,7 @@ import type { BaseTemplateModel } from '../model/base_template_model';
 import type { BaseTemplateViewModel } from '../viewmodel/base_list_viewmodel';
 import { GridFullWidth, GridItem, gridListPadding } from './grid_item';
 import { RefreshController } from './refresh_controller';
-import { RefreshFrame } from './refresh_frame';
+import { RefreshFlashList } from './refresh_flash_list';
 
 export interface UPWaterfallFlowPageProps {
   viewModel: BaseTemplateViewModel;
@@ -69,30 +68,21 @@ export function UPWaterfallFlowPage(props: UPWaterfallFlowPageProps) {
   const dp = GlobalUtils.dpFix;
   return (
     <View style={[styles.page, { paddingTop: dp(8) }]}>
-      <RefreshFrame
-        controller={state.refreshController}
+      <RefreshFlashList
+        source={state}
         enablePullUp={props.viewModel.hasMore}
-        onRefresh={() => state._onRefresh()}
-        onLoading={() => state._onLoading()}
-      >
-        {({ scrollProps, ScrollView, footer }) => (
-          <FlashList
-            {...scrollProps}
-            renderScrollComponent={ScrollView}
-            data={state.showList}
-            masonry
-            numColumns={2}
-            keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
-            contentContainerStyle={{ paddingHorizontal: dp(gridListPadding) }}
-            renderItem={({ item, index }) => (
-              <View style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}>
-                <GridItem template={item} onTap={(template) => state.onItemTap(template, index)} />
-              </View>
-            )}
-            ListFooterComponent={footer && <GridFullWidth>{footer}</GridFullWidth>}
-          />
+        wrapFooter={(footer) => <GridFullWidth>{footer}</GridFullWidth>}
+        data={state.showList}
+        masonry
+        numColumns={2}
+        keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+        contentContainerStyle={{ paddingHorizontal: dp(gridListPadding) }}
+        renderItem={({ item, index }) => (
+          <View style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}>
+            <GridItem template={item} onTap={(template) => state.onItemTap(template, index)} />
+          </View>
         )}
-      </RefreshFrame>
+      />
     </View>
   );
 }

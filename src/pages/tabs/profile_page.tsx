@@ -1,10 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RefreshFrame } from '../../components/refresh_frame';
+import { RefreshFlashList } from '../../components/refresh_flash_list';
 import { UPTabBar } from '../../components/up_tab_bar';
 import { UPTitleBar } from '../../components/up_title_bar';
 import { workCoverUrl } from '../../common/oss_media';
@@ -155,37 +154,27 @@ export function ProfilePage(props: ProfilePageProps) {
         />
       }
     >
-      <RefreshFrame
-        controller={state.refreshController}
+      <RefreshFlashList
+        source={state}
         enablePullUp={state.worksModel.hasMore}
-        onRefresh={() => state._onRefresh()}
-        onLoading={() => state._onLoading()}
-      >
-        {({ scrollProps, ScrollView, footer }) => (
-          <FlashList
-            {...scrollProps}
-            renderScrollComponent={ScrollView}
-            data={state.works}
-            extraData={state.deleteId}
-            numColumns={2}
-            keyExtractor={(work, index) => `${work.id ?? `@${index}`}`}
-            ListHeaderComponent={<ListHeader state={state} />}
-            ListEmptyComponent={<EmptyView />}
-            renderItem={({ item, index }) => (
-              <View
-                style={{
-                  paddingLeft: index % 2 === 0 ? dp(12) : dp(3),
-                  paddingRight: index % 2 === 0 ? dp(3) : dp(12),
-                  paddingBottom: dp(8),
-                }}
-              >
-                <WorkCell state={state} work={item} />
-              </View>
-            )}
-            ListFooterComponent={footer}
-          />
+        data={state.works}
+        extraData={state.deleteId}
+        numColumns={2}
+        keyExtractor={(work, index) => `${work.id ?? `@${index}`}`}
+        ListHeaderComponent={<ListHeader state={state} />}
+        ListEmptyComponent={<EmptyView />}
+        renderItem={({ item, index }) => (
+          <View
+            style={{
+              paddingLeft: index % 2 === 0 ? dp(12) : dp(3),
+              paddingRight: index % 2 === 0 ? dp(3) : dp(12),
+              paddingBottom: dp(8),
+            }}
+          >
+            <WorkCell state={state} work={item} />
+          </View>
         )}
-      </RefreshFrame>
+      />
     </PageScaffold>
   );
 }
