@@ -1,19 +1,9 @@
-import { MakePageBody } from '../../components/make_page_body';
-
-import { BottomShare } from '../../components/bottom_share';
 import { MakingPhoto, Photo as PhotoView } from '../../components/making_photo';
 import { MediaSection } from '../../components/media_section';
-import { UPButton, UPButtonStyle } from '../../components/up_button';
-import { UPTitleBar } from '../../components/up_title_bar';
-import { t } from '../../framework/i18n';
-import { PageScaffold } from '../../framework/page_scaffold';
 import { usePageState } from '../../framework/use_page_state';
 import { ChangeClothStep } from '../base/make_step';
-import {
-  ChangeClothPageState,
-  type ChangeClothPageProps,
-  changeClothMargin,
-} from './change_cloth_page_state';
+import { PhotoStepPage } from './photo_step_page';
+import { ChangeClothPageState, type ChangeClothPageProps } from './change_cloth_page_state';
 
 export type { ChangeClothPageProps } from './change_cloth_page_state';
 
@@ -50,35 +40,8 @@ function MediaArea({ state }: { state: ChangeClothPageState }) {
   }
 }
 
-function BottomArea({ state }: { state: ChangeClothPageState }) {
-  const button = (style: UPButtonStyle) => (
-    <UPButton text={t('key_f83f64d1')} style={style} radius={24} onPressed={() => state.clickMakeBtn()} />
-  );
-  switch (state.step) {
-    case ChangeClothStep.template:
-    case ChangeClothStep.hasImage:
-      return button(UPButtonStyle.primary);
-    case ChangeClothStep.making:
-      return button(UPButtonStyle.disable);
-    case ChangeClothStep.makeComplete:
-      return state.work?.status === 1 ? (
-        <BottomShare url={state.work.downloadUrl ?? ''} isVideo={false} work={state.work} />
-      ) : null;
-  }
-}
-
 /** The page that dresses the user's whole-body photo in picked garments. */
 export function ChangeClothPage(props: ChangeClothPageProps) {
   const state = usePageState(ChangeClothPageState, props);
-  return (
-    <PageScaffold titleBar={<UPTitleBar title={state.title} onBack={() => state.back()} />}>
-      <MakePageBody
-        sideMargin={changeClothMargin}
-        finished={state.work?.status === 1}
-        rounded
-        media={<MediaArea state={state} />}
-        bottom={<BottomArea state={state} />}
-      />
-    </PageScaffold>
-  );
+  return <PhotoStepPage state={state} media={<MediaArea state={state} />} startDisabled={state.isMaking} />;
 }

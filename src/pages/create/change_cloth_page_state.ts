@@ -3,23 +3,20 @@ import { loadComposer } from '../../common/picture_composer';
 import { ClothPickDialog } from '../../components/cloth_pick_dialog';
 import { PhotoTipsStyle, PickPhotoDialog } from '../../components/pick_photo_dialog';
 import { DLog } from '../../event/dlog';
-import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { Navigator, type Route } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import type { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
 import { toastUnlessNetwork } from './submit_failure';
-import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
+import type { BaseMakePageProps } from '../base/base_make_page_state';
 import { ChangeClothStep } from '../base/make_step';
+import { PhotoStepMakePageState } from '../base/photo_step_make_page_state';
 
 export type ChangeClothPageProps = BaseMakePageProps;
 
 /** Joins an upper and a lower garment into one PNG. */
 export type GarmentJoiner = (first: string, second: string) => Promise<Uint8Array>;
-
-/** Side margin of the page's body, in design units; the dark layer spans the width between them. */
-export const changeClothMargin = 28;
 
 /**
  * Dresses the user's whole-body photo in garments: the start button first asks for the model photo
@@ -27,16 +24,13 @@ export const changeClothMargin = 28;
  * garment picture]; an upper and a lower garment go as one joined picture. While the work runs the
  * photo is shown darkened under a spinner; the result then replaces it.
  */
-export class ChangeClothPageState extends BaseMakePageState<ChangeClothPageProps> {
+export class ChangeClothPageState extends PhotoStepMakePageState<ChangeClothStep, ChangeClothPageProps> {
   /** The garment join; Skia loads on its first use. Tests put their own in its place. */
   static joinGarments: GarmentJoiner = async (first, second) =>
     (await loadComposer()).stitchImages(first, second);
 
   step = ChangeClothStep.template;
-  /** The model photo as the tips sheet prepared it. */
-  photo: string | undefined;
-  /** Height of the dark layer over the photo while making. */
-  overlayHeight = 0;
+  protected readonly steps = ChangeClothStep;
 
   private _clothSheet: Route | undefined;
   /** The model photo's upload, so a retry does not upload it again. */
@@ -109,40 +103,9 @@ export class ChangeClothPageState extends BaseMakePageState<ChangeClothPageProps
     return Api.makeAITemplate(this.props.template.id ?? 0, urls);
   }
 
-  /** The decoded photo's size, while making: the dark layer covers the photo as it is drawn. */
-  photoLoaded(width: number, height: number): void {
-    if (this.step !== ChangeClothStep.making || !(width > 0)) return;
-    const layerWidth = GlobalUtils.screenWidth - 2 * GlobalUtils.dpFix(changeClothMargin);
-    this.setState(() => (this.overlayHeight = (layerWidth * height) / width));
-  }
-
-  /** The title bar's back: leaves the page before and after making, steps back to the preview with a photo. */
-  back(): void {
-    switch (this.step) {
-      case ChangeClothStep.template:
-      case ChangeClothStep.makeComplete:
-        Overlay.dismiss();
-        Navigator.maybePop();
-        return;
-      case ChangeClothStep.hasImage:
-        this.setState(() => (this.step = ChangeClothStep.template));
-        return;
-      case ChangeClothStep.making:
-        return;
-    }
-  }
-
-  protected override showResult(work: WorkModel): void {
-    super.showResult(work);
-    this.step = ChangeClothStep.makeComplete;
-  }
-
   protected override resetAfterFailure(): void {
     super.resetAfterFailure();
-    this.step = ChangeClothStep.template;
-    this.photo = undefined;
     this._photoUpload = undefined;
-    this.overlayHeight = 0;
   }
 
   private async _takePhoto(path: string | undefined, sheet: Route): Promise<void> {

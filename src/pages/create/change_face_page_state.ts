@@ -1,31 +1,24 @@
 import { FacePickDialog } from '../../components/face_pick_dialog';
 import { PhotoTipsStyle, PickPhotoDialog } from '../../components/pick_photo_dialog';
 import { DLog } from '../../event/dlog';
-import { GlobalUtils } from '../../framework/global_utils';
 import { Navigator, type Route } from '../../framework/navigator';
-import { Overlay } from '../../framework/overlay';
 import type { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
-import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
+import type { BaseMakePageProps } from '../base/base_make_page_state';
 import { ChangeFaceStep } from '../base/make_step';
+import { PhotoStepMakePageState } from '../base/photo_step_make_page_state';
 import { showAddFaceTips } from '../template/add_face_tips';
 
 export type ChangeFacePageProps = BaseMakePageProps;
-
-/** Side margin of the page's body, in design units; the dark layer spans the width between them. */
-export const changeFaceMargin = 28;
 
 /**
  * Puts a saved face into the user's own photo: the start button first asks for the photo, then
  * opens the face sheet whose choice submits [face picture, photo]. While the work runs the photo
  * is shown darkened under a spinner; the result then replaces it.
  */
-export class ChangeFacePageState extends BaseMakePageState<ChangeFacePageProps> {
+export class ChangeFacePageState extends PhotoStepMakePageState<ChangeFaceStep, ChangeFacePageProps> {
   step = ChangeFaceStep.template;
-  /** The user's photo as the tips sheet prepared it. */
-  photo: string | undefined;
-  /** Height of the dark layer over the photo while making. */
-  overlayHeight = 0;
+  protected readonly steps = ChangeFaceStep;
 
   private _faceSheet: Route | undefined;
   /** The photo `uploadUrls` holds the upload of, so a retry does not upload it again. */
@@ -94,41 +87,9 @@ export class ChangeFacePageState extends BaseMakePageState<ChangeFacePageProps> 
     );
   }
 
-  /** The decoded photo's size, while making: the dark layer covers the photo as it is drawn. */
-  photoLoaded(width: number, height: number): void {
-    if (this.step !== ChangeFaceStep.making || !(width > 0)) return;
-    const layerWidth = GlobalUtils.screenWidth - 2 * GlobalUtils.dpFix(changeFaceMargin);
-    this.setState(() => (this.overlayHeight = (layerWidth * height) / width));
-  }
-
-  /** The title bar's back: leaves the page before and after making, steps back to the preview while picking. */
-  back(): void {
-    switch (this.step) {
-      case ChangeFaceStep.template:
-      case ChangeFaceStep.makeComplete:
-        Overlay.dismiss();
-        Navigator.maybePop();
-        return;
-      case ChangeFaceStep.noImage:
-      case ChangeFaceStep.hasImage:
-        this.setState(() => (this.step = ChangeFaceStep.template));
-        return;
-      case ChangeFaceStep.making:
-        return;
-    }
-  }
-
-  protected override showResult(work: WorkModel): void {
-    super.showResult(work);
-    this.step = ChangeFaceStep.makeComplete;
-  }
-
   protected override resetAfterFailure(): void {
     super.resetAfterFailure();
-    this.step = ChangeFaceStep.template;
-    this.photo = undefined;
     this._uploadedPhoto = undefined;
-    this.overlayHeight = 0;
   }
 
   private async _photoUrl(path: string): Promise<string> {

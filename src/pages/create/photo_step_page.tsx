@@ -1,0 +1,51 @@
+import type { ReactElement } from 'react';
+
+import { BottomShare } from '../../components/bottom_share';
+import { MakePageBody } from '../../components/make_page_body';
+import { UPButton, UPButtonStyle } from '../../components/up_button';
+import { UPTitleBar } from '../../components/up_title_bar';
+import { t } from '../../framework/i18n';
+import { PageScaffold } from '../../framework/page_scaffold';
+import { photoStepMargin, type PhotoStepMakePageState } from '../base/photo_step_make_page_state';
+
+type AnyPhotoStepState = PhotoStepMakePageState<unknown>;
+
+/** The start button, greyed while `disabled`; once the work has ended, the share bar of a finished one. */
+function Bottom({ state, disabled }: { state: AnyPhotoStepState; disabled: boolean }) {
+  if (state.hasEnded) {
+    return state.work?.status === 1 ? (
+      <BottomShare url={state.work.downloadUrl ?? ''} isVideo={false} work={state.work} />
+    ) : null;
+  }
+  return (
+    <UPButton
+      text={t('key_f83f64d1')}
+      style={disabled ? UPButtonStyle.disable : UPButtonStyle.primary}
+      radius={24}
+      onPressed={() => state.clickMakeBtn()}
+    />
+  );
+}
+
+/** A photo make page: the title bar with its back, `media`, and under it the start button (greyed while `startDisabled`) or the share bar. */
+export function PhotoStepPage({
+  state,
+  media,
+  startDisabled,
+}: {
+  state: AnyPhotoStepState;
+  media: ReactElement;
+  startDisabled: boolean;
+}) {
+  return (
+    <PageScaffold titleBar={<UPTitleBar title={state.title} onBack={() => state.back()} />}>
+      <MakePageBody
+        sideMargin={photoStepMargin}
+        finished={state.work?.status === 1}
+        rounded
+        media={media}
+        bottom={<Bottom state={state} disabled={startDisabled} />}
+      />
+    </PageScaffold>
+  );
+}
