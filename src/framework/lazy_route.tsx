@@ -37,18 +37,25 @@ function LazyPage<M>({ load, render }: LazyPageProps<M>) {
 /**
  * A route whose page module is fetched when the route opens (`import()` in `load`), so that the
  * browser build keeps it out of the start-up bundle. The loading layer shows while it is fetched.
- * `preload` fetches it ahead; a fetch that failed is tried again when the route opens.
+ * `preload` fetches it ahead, and a route whose module is there opens at once; a fetch that
+ * failed is tried again when the route opens.
  */
 export function lazyRoute<M>(load: () => Promise<M>, render: (module: M) => ReactElement): RouteBuilder {
   let fetched: Promise<M> | undefined;
+  let ready: { module: M } | undefined;
   const fetchOnce = () => {
     if (!fetched) {
       fetched = load();
-      fetched.catch(() => (fetched = undefined));
+      fetched.then(
+        (module) => (ready = { module }),
+        () => (fetched = undefined),
+      );
     }
     return fetched;
   };
-  const builder: RouteBuilder = () => <LazyPage load={fetchOnce} render={render} />;
+  // A module fetched already is drawn at once, without the loading layer.
+  const builder: RouteBuilder = () =>
+    ready ? render(ready.module) : <LazyPage load={fetchOnce} render={render} />;
   builder.preload = () => void fetchOnce();
   return builder;
 }

@@ -233,7 +233,7 @@ describe('a lazily fetched page', () => {
     expect(dismiss).toHaveBeenCalled();
   });
 
-  it('fetched ahead, opens on the module fetched then; a fetch ahead that failed is tried again', async () => {
+  it('fetched ahead, opens at once on the module fetched then; a fetch ahead that failed is tried again', async () => {
     const load = jest
       .fn<Promise<{ label: string }>, []>()
       .mockRejectedValueOnce(new Error('offline'))
@@ -241,13 +241,16 @@ describe('a lazily fetched page', () => {
     const route = lazyRoute(load, ({ label }) => <Page label={label} />);
     renderHost();
 
+    const showLoading = jest.spyOn(Overlay, 'showLoading');
     route.preload?.();
     await act(async () => undefined);
     route.preload?.();
     route.preload?.();
+    await act(async () => undefined);
     expect(load).toHaveBeenCalledTimes(2);
     run(() => Navigator.push(route));
-    expect(await screen.findByText('ahead 0')).toBeTruthy();
+    expect(screen.getByText('ahead 0')).toBeTruthy();
+    expect(showLoading).not.toHaveBeenCalled();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
