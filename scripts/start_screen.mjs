@@ -8,7 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const START_SCREEN_ID = 'start-screen';
+const START_SCREEN_ID = 'start-screen';
 const SLOGAN_KEY = 'key_5ff93fb5';
 
 /** A design size in CSS: scaled as `GlobalUtils.dpFix` scales it. */
@@ -33,7 +33,7 @@ function exportedPicture(dir, name) {
   return `/assets/assets/images/${file}`;
 }
 
-export function startScreenHtml(dir) {
+function startScreenHtml(dir) {
   const zh = slogan('zh-CN');
   const en = slogan('en-US');
   return `<div id="${START_SCREEN_ID}" aria-hidden="true">

@@ -110,6 +110,24 @@ async function withSession(
 const signedIn = (phone: string) => async (context: Parameters<typeof signedInBeforeStart>[0]) =>
   signedInBeforeStart(context, (await accountOf(phone)).token);
 
+/** The profile tab of `phone`'s user, opened from the frame, then `steps`. */
+function profileLeg(
+  name: string,
+  phone: string,
+  steps: (page: Page, options: TourOptions) => Promise<void>,
+): TourLeg {
+  return {
+    name,
+    run: (options) =>
+      withSession(options, '/', signedIn(phone), async (page) => {
+        const { locale } = options;
+        await bottomTab(page, locale, 'key_7f1d9dd0').click({ timeout: 30_000 });
+        await heading(page, text(locale, 'key_7f1d9dd0')).waitFor();
+        await steps(page, options);
+      }),
+  };
+}
+
 /** A make page by its start link, signed in (the make pages ask for a user before their sheets). */
 function makePageLeg(
   name: string,
@@ -230,62 +248,49 @@ export const tourLegs: TourLeg[] = [
         await visit(page, 'pager');
       }),
   },
-  {
-    name: 'profile',
-    run: (options) =>
-      withSession(options, '/', signedIn(PHONE_WITH_WORKS), async (page) => {
-        const { locale, visit } = options;
-        await bottomTab(page, locale, 'key_7f1d9dd0').click({ timeout: 30_000 });
-        await heading(page, text(locale, 'key_7f1d9dd0')).waitFor();
-        const work = page
-          .getByRole('button', { name: (await accountOf(PHONE_WITH_WORKS)).works[0]!.title, exact: true })
-          .first();
-        await work.waitFor();
-        await page.waitForLoadState('networkidle');
-        await visit(page, 'profile-works');
-        // A long press on a cell that is still settling can fall through: press again until the badge shows.
-        const badge = button(page, text(locale, 'a11y_delete')).first();
-        for (let tries = 0; tries < 4 && !(await badge.isVisible()); tries++) {
-          await work.scrollIntoViewIfNeeded();
-          await longPress(page, work);
-          await badge.waitFor({ timeout: 2000 }).catch(() => undefined);
-        }
-        await badge.click();
-        await dialog(page).getByText(text(locale, 'key_fe43bc43'), { exact: true }).waitFor();
-        await visit(page, 'profile-delete-work-dialog');
-        await dialog(page)
-          .getByRole('button', { name: text(locale, 'key_2cd0f3be'), exact: true })
-          .click();
-        await page.getByRole('dialog').waitFor({ state: 'detached' });
-        await button(page, text(locale, 'key_df3d58c7')).click();
-        await heading(page, text(locale, 'key_df3d58c7')).waitFor();
-        await visit(page, 'settings');
-        await button(page, text(locale, 'key_32b60cb8')).click();
-        await dialog(page)
-          .getByRole('button', { name: text(locale, 'key_1c35a031'), exact: true })
-          .waitFor();
-        await visit(page, 'settings-delete-account-dialog');
-        await dialog(page)
-          .getByRole('button', { name: text(locale, 'key_31dad30a'), exact: true })
-          .click();
-        await page.getByRole('dialog').waitFor({ state: 'detached' });
-        await page.getByRole('link', { name: text(locale, 'key_4fe66fee'), exact: true }).click();
-        await page.frameLocator('iframe').locator('h1').waitFor();
-        await visit(page, 'web-page');
-      }),
-  },
-  {
-    name: 'profile-empty',
-    run: (options) =>
-      withSession(options, '/', signedIn(PHONE_WITHOUT_WORKS), async (page) => {
-        const { locale, visit } = options;
-        await bottomTab(page, locale, 'key_7f1d9dd0').click({ timeout: 30_000 });
-        await heading(page, text(locale, 'key_7f1d9dd0')).waitFor();
-        await page.waitForLoadState('networkidle');
-        await page.waitForTimeout(500);
-        await visit(page, 'profile-empty');
-      }),
-  },
+  profileLeg('profile', PHONE_WITH_WORKS, async (page, options) => {
+    const { locale, visit } = options;
+    const work = page
+      .getByRole('button', { name: (await accountOf(PHONE_WITH_WORKS)).works[0]!.title, exact: true })
+      .first();
+    await work.waitFor();
+    await page.waitForLoadState('networkidle');
+    await visit(page, 'profile-works');
+    // A long press on a cell that is still settling can fall through: press again until the badge shows.
+    const badge = button(page, text(locale, 'a11y_delete')).first();
+    for (let tries = 0; tries < 4 && !(await badge.isVisible()); tries++) {
+      await work.scrollIntoViewIfNeeded();
+      await longPress(page, work);
+      await badge.waitFor({ timeout: 2000 }).catch(() => undefined);
+    }
+    await badge.click();
+    await dialog(page).getByText(text(locale, 'key_fe43bc43'), { exact: true }).waitFor();
+    await visit(page, 'profile-delete-work-dialog');
+    await dialog(page)
+      .getByRole('button', { name: text(locale, 'key_2cd0f3be'), exact: true })
+      .click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await button(page, text(locale, 'key_df3d58c7')).click();
+    await heading(page, text(locale, 'key_df3d58c7')).waitFor();
+    await visit(page, 'settings');
+    await button(page, text(locale, 'key_32b60cb8')).click();
+    await dialog(page)
+      .getByRole('button', { name: text(locale, 'key_1c35a031'), exact: true })
+      .waitFor();
+    await visit(page, 'settings-delete-account-dialog');
+    await dialog(page)
+      .getByRole('button', { name: text(locale, 'key_31dad30a'), exact: true })
+      .click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await page.getByRole('link', { name: text(locale, 'key_4fe66fee'), exact: true }).click();
+    await page.frameLocator('iframe').locator('h1').waitFor();
+    await visit(page, 'web-page');
+  }),
+  profileLeg('profile-empty', PHONE_WITHOUT_WORKS, async (page, { visit }) => {
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    await visit(page, 'profile-empty');
+  }),
   makePageLeg(
     'make-template-photo',
     () => ofApiType(1, [3, 8, 14], (t) => t.inFaces?.length === 1),

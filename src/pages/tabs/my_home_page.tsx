@@ -89,7 +89,6 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   private _logoutListener: { cancel(): void } | undefined;
   private _dialogTimer: ReturnType<typeof setTimeout> | undefined;
   private _hiddenTabsTimer: ReturnType<typeof setTimeout> | undefined;
-  private _hiddenTabsStarted = false;
   private _nextTabMount: IdleHandle | undefined;
   /** The feature dialog fell due while another page lay over the frame: it shows on the way back. */
   private _dialogWaiting = false;
@@ -215,8 +214,8 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   }
 
   private _mountHiddenTabs(): void {
-    if (this._hiddenTabsStarted || !this.mounted) return;
-    this._hiddenTabsStarted = true;
+    // Started once: from the home tab's first load or the timer, whichever comes first.
+    if (this._nextTabMount || !this.mounted) return;
     clearTimeout(this._hiddenTabsTimer);
     this._mountNextTabWhenIdle();
   }
