@@ -2,7 +2,8 @@
  * Start-up of the browser build as a returning user (agreement accepted) in headless Chromium at
  * 390 × 844 with the CPU slowed 4×, cold (a new browser context each load), served by the
  * development backend; beside a blank Expo app (bench/blank_app) exported from the same installed
- * packages and served the same way, loaded alternately. Prints medians of RUNS loads: first
+ * packages and served the same way, loaded alternately (and a copy of it whose scripts carry the
+ * compile hint the app's start-up scripts have, as a stricter reference). Prints medians of RUNS loads: first
  * contentful paint as a ratio of the blank app's (the app's is its page's start screen), when the
  * app has drawn its own splash, the time the home grid's first picture is shown over the blank
  * app's first contentful paint, long tasks over 200 ms before that, and the JavaScript loaded
@@ -10,7 +11,7 @@
  * its split by package from an export with source maps. Exits non-zero when a target is missed.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -142,26 +143,29 @@ async function coldLoad(browser: Browser, baseUrl: string, untilGrid: boolean): 
   }
 }
 
-/** Exports the blank app into a temporary folder, with the build's precompressed copies. */
-function exportBlankApp(outputDir: string): void {
+/**
+ * Exports the blank app into a temporary folder, with the build's precompressed copies; and a copy
+ * of it whose scripts carry the compile hint that the app's start-up scripts get.
+ */
+function exportBlankApp(outputDir: string, hintedDir: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: path.join(__dirname, 'blank_app'),
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  compress(outputDir);
+  cpSync(outputDir, hintedDir, { recursive: true });
+  runBuildStep(
+    `import { hintStartupScripts } from ${script('compile_hints.mjs')}; hintStartupScripts(${JSON.stringify(hintedDir)}, []);`,
+  );
+  for (const dir of [outputDir, hintedDir])
+    runBuildStep(
+      `import { compressBuild } from ${script('web_build.mjs')}; compressBuild(${JSON.stringify(dir)});`,
+    );
 }
 
-function compress(dir: string): void {
-  const builder = path.join(repositoryRoot, 'scripts', 'web_build.mjs');
-  execFileSync(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `import { compressBuild } from ${JSON.stringify(builder)}; compressBuild(${JSON.stringify(dir)});`,
-    ],
-    { stdio: 'ignore' },
-  );
+const script = (name: string) => JSON.stringify(path.join(repositoryRoot, 'scripts', name));
+
+function runBuildStep(code: string): void {
+  execFileSync(process.execPath, ['--input-type=module', '-e', code], { stdio: 'ignore' });
 }
 
 /** The app exported again with source maps, for the split by package only (not loaded). */
@@ -219,25 +223,29 @@ async function main(): Promise<void> {
   const scratch = mkdtempSync(path.join(tmpdir(), 'bench-startup-'));
   try {
     const blankDir = path.join(scratch, 'blank');
-    exportBlankApp(blankDir);
+    const hintedBlankDir = path.join(scratch, 'blank-hinted');
+    exportBlankApp(blankDir, hintedBlankDir);
     const app = await startServing(webBuildDir());
     const blank = await startServing(blankDir);
+    const hintedBlank = await startServing(hintedBlankDir);
     const browser = await launchChromium();
     const appLoads: Load[] = [];
     const blankLoads: Load[] = [];
+    const hintedBlankLoads: Load[] = [];
     try {
       for (let run = 0; run < RUNS; run++) {
         appLoads.push(await coldLoad(browser, app.baseUrl, true));
         blankLoads.push(await coldLoad(browser, blank.baseUrl, false));
+        hintedBlankLoads.push(await coldLoad(browser, hintedBlank.baseUrl, false));
       }
     } finally {
       await browser.close();
-      await stopBackend(app);
-      await stopBackend(blank);
+      for (const backend of [app, blank, hintedBlank]) await stopBackend(backend);
     }
 
     const appFcp = median(appLoads.map((load) => load.fcp));
     const blankFcp = median(blankLoads.map((load) => load.fcp));
+    const hintedBlankFcp = median(hintedBlankLoads.map((load) => load.fcp));
     const grid = median(appLoads.map((load) => load.grid!));
     const appDrawn = median(appLoads.map((load) => load.appDrawn));
     const longTasks = appLoads.flatMap((load) => load.longTasksBefore);
@@ -249,7 +257,7 @@ async function main(): Promise<void> {
     );
     console.log(
       `  first contentful paint: app ${ms(appFcp)}, blank app ${ms(blankFcp)}: ${ratio(appFcp, blankFcp)} ` +
-        `(target ≤ ${TARGETS.fcpRatio}×)`,
+        `(target ≤ ${TARGETS.fcpRatio}×); blank app with the app's compile hint ${ms(hintedBlankFcp)}`,
     );
     console.log(
       `  the app's own splash drawn (the page's start screen gone): ${ms(appDrawn)}, ` +
@@ -257,7 +265,8 @@ async function main(): Promise<void> {
     );
     console.log(
       `  home grid's first picture shown: ${ms(grid)}, ${ratio(grid, blankFcp)} the blank app's first ` +
-        `contentful paint (target ≤ ${TARGETS.gridOverBlankFcp}×); picture told by the feed's reply in ` +
+        `contentful paint (target ≤ ${TARGETS.gridOverBlankFcp}×), ${ratio(grid, hintedBlankFcp)} the hinted ` +
+        `blank app's; picture told by the feed's reply in ` +
         `${appLoads.filter((load) => load.byFeed).length} of ${RUNS} loads`,
     );
     console.log(

@@ -16,6 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { hintStartupScripts } from './compile_hints.mjs';
 import { injectStartScreen } from './start_screen.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,6 +29,7 @@ const sources = [
   'package.json',
   'babel.config.js',
   'scripts/start_screen.mjs',
+  'scripts/compile_hints.mjs',
 ];
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.wasm', '.map']);
 // The index page's copies are written last, so their presence marks a finished build.
@@ -97,6 +99,7 @@ export function ensureWebBuild({ force = false } = {}) {
     stdio: 'inherit',
   });
   injectStartScreen(webBuildDir);
+  console.log(`Compile hint on ${hintStartupScripts(webBuildDir)} start-up scripts`);
   console.log(`Compressed ${compressBuild()} files (.br and .gz beside each)`);
   return true;
 }
