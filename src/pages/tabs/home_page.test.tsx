@@ -65,11 +65,25 @@ describe('HomePage', () => {
     expect(screen.getByRole('button', { name: 'E1' })).toBeTruthy();
   });
 
-  it('stays blank below two AI entries', async () => {
+  it('stays blank below two AI entries: no header, no grid, no footer, and pulling up loads nothing', async () => {
     jest.mocked(Api.getAIList).mockResolvedValue(entries(1, 100));
     await renderHome();
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByTestId('load-footer')).toBeNull();
+    const list = screen.getByTestId('refresh-frame');
+    const scrollView = list.findAll((node) => typeof node.props.onScroll === 'function')[0]!;
+    act(() =>
+      scrollView.props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: 40 },
+          contentSize: { width: 400, height: 900 },
+          layoutMeasurement: { width: 400, height: 900 },
+        },
+      }),
+    );
+    await settle();
+    expect(Api.getTemplatList).toHaveBeenCalledTimes(1);
   });
 
   it('a failed first load offers to try again, and trying again builds the page', async () => {

@@ -26,6 +26,8 @@ const dotTrack = argb(0x66ffffff);
 const clear = argb(0x00000000);
 
 const dp = GlobalUtils.dpFix;
+/** The grid's entries before the page is built: one array, so the list sees no change. */
+const noEntries: BaseTemplateModel[] = [];
 
 /** The header's height: S + dp(360), and never less than its layers need. */
 function headerHeight(): number {
@@ -169,19 +171,25 @@ function withPageScroll(scrollProps: RefreshScrollProps, state: HomePageState): 
 
 /**
  * The home tab: the banner carousel, the AI features and the endless home feed; the compact app
- * bar slides in once the header has scrolled away.
+ * bar slides in once the header has scrolled away. The list is set up with the page and stays
+ * empty until the AI list is in, so the header's first draw does not also pay for the list's.
  */
 export function HomePage(props: HomePageProps) {
   const state = usePageState(HomePageState, props);
-  if (!state.hasContent) {
-    return <PageScaffold underStatusBar>{state.showRetry ? <RetryView state={state} /> : null}</PageScaffold>;
+  if (state.showRetry) {
+    return (
+      <PageScaffold underStatusBar>
+        <RetryView state={state} />
+      </PageScaffold>
+    );
   }
+  const built = state.hasContent;
   return (
     <PageScaffold underStatusBar>
       <RefreshFrame
         controller={state.refreshController}
         enablePullDown={false}
-        enablePullUp
+        enablePullUp={built}
         onLoading={() => state._onLoading()}
       >
         {({ scrollProps, ScrollView: FrameScrollView, footer }) => (
@@ -189,11 +197,11 @@ export function HomePage(props: HomePageProps) {
             ref={(list: FlashListRef<BaseTemplateModel> | null) => state.attachPageScroller(list)}
             {...withPageScroll(scrollProps, state)}
             renderScrollComponent={FrameScrollView}
-            data={state.homeFeedModel.list}
+            data={built ? state.homeFeedModel.list : noEntries}
             masonry
             numColumns={2}
             keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
-            ListHeaderComponent={<HomeHeader state={state} />}
+            ListHeaderComponent={built ? <HomeHeader state={state} /> : null}
             contentContainerStyle={{ paddingHorizontal: dp(gridListPadding) }}
             renderItem={({ item, index }) => (
               <View style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}>
