@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 
@@ -6,6 +5,7 @@ import { ChangeNotifier } from './framework/change_notifier';
 import { installErrorHook } from './framework/error_hook';
 import { initI18n, type SupportedLocale } from './framework/i18n';
 import { nextTask } from './framework/idle';
+import { registerRoot } from './framework/register_root';
 import { LocaleUtil } from './common/locale_util';
 import { setIsNotChinese, type StartupLocale } from './framework/startup_locale';
 import { useListenable } from './framework/use_page_state';
@@ -82,8 +82,9 @@ function Root() {
 
 export function main(): Promise<void> {
   return runStartup({
-    // Phones look for the root component while the bundle loads, so this comes first and in sync.
-    registerRoot: () => registerRootComponent(Root),
+    // Phones look for the root component while the bundle loads, so this comes first and in sync
+    // there; a browser page registers it a task later.
+    registerRoot: () => void registerRoot(Root),
     initI18n: () => initI18n(),
     installErrorHook,
     detectLocale: () => LocaleUtil.detectAndSetLocale(),
