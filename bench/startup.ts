@@ -70,7 +70,8 @@ interface Load {
   appDrawn: number;
   /** When the first picture of the home grid had loaded; undefined for the blank app. */
   grid?: number;
-  longTasksBefore: number[];
+  /** The durations of the tasks of 50 ms or more (what the browser reports) before the grid. */
+  tasksBefore: number[];
   scripts: string[];
   /** Whether the grid's picture was recognised by the feed's reply (not just as a button's). */
   byFeed: boolean;
@@ -132,9 +133,7 @@ async function coldLoad(browser: Browser, baseUrl: string, untilGrid: boolean): 
       fcp,
       appDrawn,
       grid,
-      longTasksBefore: recorded.longTasks
-        .filter(([start, duration]) => start < end && duration > LONG_TASK_MS)
-        .map(([, duration]) => duration),
+      tasksBefore: recorded.longTasks.filter(([start]) => start < end).map(([, duration]) => duration),
       scripts,
       byFeed,
     };
@@ -248,7 +247,9 @@ async function main(): Promise<void> {
     const hintedBlankFcp = median(hintedBlankLoads.map((load) => load.fcp));
     const grid = median(appLoads.map((load) => load.grid!));
     const appDrawn = median(appLoads.map((load) => load.appDrawn));
-    const longTasks = appLoads.flatMap((load) => load.longTasksBefore);
+    const longTasks = appLoads.flatMap((load) =>
+      load.tasksBefore.filter((duration) => duration > LONG_TASK_MS),
+    );
     const appScripts = appLoads[0]!.scripts;
     const appJs = scriptSizes(webBuildDir(), appScripts);
     const blankJs = scriptSizes(blankDir, blankLoads[0]!.scripts);
@@ -273,8 +274,8 @@ async function main(): Promise<void> {
       `  long tasks over ${LONG_TASK_MS} ms before the grid: ${longTasks.length} in ${RUNS} loads` +
         (longTasks.length ? ` (${longTasks.map(ms).join(', ')})` : '') +
         `; longest task of each load before the grid: ${appLoads
-          .map((load) => ms(Math.max(0, ...load.longTasksBefore)))
-          .join(', ')} (over ${LONG_TASK_MS} ms only)`,
+          .map((load) => ms(Math.max(0, ...load.tasksBefore)))
+          .join(', ')}`,
     );
     console.log(
       `  JavaScript before the app's own splash is drawn: app ${kb(appJs.raw)} raw / ${kb(appJs.gzip)} gzip ` +
