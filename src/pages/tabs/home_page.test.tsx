@@ -38,6 +38,21 @@ const entries = (count: number, from: number) =>
 /** Lets the replies, the redraws and the animations run. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(500));
 
+/** The grid's scroll view reports a position, on a screen 900 high. */
+function scrollList(offset: number, contentHeight: number) {
+  const list = screen.getByTestId('refresh-frame');
+  const scrollView = list.findAll((node) => typeof node.props.onScroll === 'function')[0]!;
+  act(() =>
+    scrollView.props.onScroll({
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: contentHeight },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    }),
+  );
+}
+
 async function renderHome() {
   render(<HomePage />);
   await settle();
@@ -71,17 +86,7 @@ describe('HomePage', () => {
     expect(screen.queryByRole('header')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByTestId('load-footer')).toBeNull();
-    const list = screen.getByTestId('refresh-frame');
-    const scrollView = list.findAll((node) => typeof node.props.onScroll === 'function')[0]!;
-    act(() =>
-      scrollView.props.onScroll({
-        nativeEvent: {
-          contentOffset: { x: 0, y: 40 },
-          contentSize: { width: 400, height: 900 },
-          layoutMeasurement: { width: 400, height: 900 },
-        },
-      }),
-    );
+    scrollList(40, 900);
     await settle();
     expect(Api.getTemplatList).toHaveBeenCalledTimes(1);
   });
@@ -99,17 +104,7 @@ describe('HomePage', () => {
     jest.mocked(Api.getAIList).mockResolvedValue(entries(3, 100));
     await renderHome();
     expect(screen.queryByTestId('home-app-bar')).toBeNull();
-    const list = screen.getByTestId('refresh-frame');
-    const scrollView = list.findAll((node) => typeof node.props.onScroll === 'function')[0]!;
-    act(() =>
-      scrollView.props.onScroll({
-        nativeEvent: {
-          contentOffset: { x: 0, y: headerPassedOffset() + 10 },
-          contentSize: { width: 400, height: 3000 },
-          layoutMeasurement: { width: 400, height: 900 },
-        },
-      }),
-    );
+    scrollList(headerPassedOffset() + 10, 3000);
     await settle();
     expect(screen.getByTestId('home-app-bar')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'E102' })).toHaveLength(2);
