@@ -2,13 +2,14 @@
  * Start-up of the browser build as a returning user (agreement accepted) in headless Chromium at
  * 390 × 844 with the CPU slowed 4×, cold (a new browser context each load), served by the
  * development backend; beside a blank Expo app (bench/blank_app) exported from the same installed
- * packages and served the same way, loaded alternately (and a copy of it whose scripts carry the
- * compile hint the app's start-up scripts have, as a stricter reference). Prints medians of RUNS loads: first
- * contentful paint as a ratio of the blank app's (the app's is its page's start screen), when the
- * app has drawn its own splash, the time the home grid's first picture is shown over the blank
- * app's first contentful paint, long tasks over 200 ms before that, and the JavaScript loaded
- * before the app's own splash is drawn (raw and gzip; the blank app's before its first paint) with
- * its split by package from an export with source maps. Exits non-zero when a target is missed.
+ * packages and served the same way, loaded alternately, and a copy of it whose scripts carry the
+ * compile hint that the app's start-up scripts have (a stricter reference). Prints medians of RUNS
+ * loads: first contentful paint as a ratio of the blank app's (the app's is its page's start
+ * screen), when the app has drawn its own splash, the time the home grid's first picture is shown
+ * over the blank app's first contentful paint, the long tasks before that (those over 200 ms and
+ * the longest of each load), and the JavaScript loaded before the app's own splash is drawn (raw
+ * and gzip; the blank app's before its first paint) with its split by package from an export with
+ * source maps. Exits non-zero when a target is missed.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
