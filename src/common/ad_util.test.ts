@@ -1,6 +1,6 @@
 import type { AppOpenAdHandle, FullScreenCallbacks } from '../platform/google_ads_port';
 import { pangleStandIn } from '../platform/pangle_stand_in';
-import { ADUtil, pangleSettings } from './ad_util';
+import { ADUtil } from './ad_util';
 
 const hour = 60 * 60 * 1000;
 
@@ -117,12 +117,14 @@ describe('showOpenAdIfAvailable', () => {
 });
 
 describe('Pangle', () => {
-  it('registers with exactly the app settings', async () => {
+  it('registers with exactly the app settings: the ids, the flags and every privacy value', async () => {
     const register = jest.fn().mockResolvedValue(true);
     ADUtil.pangle = { ...pangleStandIn, register, sdkVersion: jest.fn().mockResolvedValue('6.0') };
     expect(await ADUtil.registerPangle()).toBe(true);
-    expect(register).toHaveBeenCalledWith(pangleSettings());
-    expect(pangleSettings()).toMatchObject({
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(register.mock.calls[0][0]).toStrictEqual({
+      androidAppId: '5000000',
+      iosAppId: '5000001',
       directDownloadNetworkType: [2, 3, 5, 4],
       useMediation: true,
       allowShowNotify: true,
@@ -132,13 +134,24 @@ describe('Pangle', () => {
       paid: false,
       keywords: '',
       appName: '奇影',
+      androidPrivacy: {
+        isCanUseLocation: false,
+        lat: 0,
+        lon: 0,
+        isCanUsePhoneState: false,
+        imei: '',
+        isCanUseWifiState: false,
+        macAddress: '',
+        isCanUseWriteExternal: false,
+        oaid: '',
+        alist: false,
+        isCanUseAndroidId: false,
+        androidId: '',
+        isCanUsePermissionRecordAudio: false,
+        isLimitPersonalAds: false,
+        isProgrammaticRecommend: true,
+      },
       iosPrivacy: { limitPersonalAds: true, limitProgrammaticAds: false, forbiddenCAID: false },
-    });
-    expect(pangleSettings().androidPrivacy).toMatchObject({
-      isCanUseLocation: false,
-      lat: 0,
-      lon: 0,
-      isProgrammaticRecommend: true,
     });
   });
 
