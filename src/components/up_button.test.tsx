@@ -2,9 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '../framework/colors';
 import { GlobalUtils } from '../framework/global_utils';
-import { Styles } from '../framework/styles';
 import { UPButton, type UPButtonProps, UPButtonStyle } from './up_button';
 
 const dp = GlobalUtils.dpFix;
@@ -18,21 +16,45 @@ function renderButton(props: Partial<UPButtonProps> = {}) {
 
 describe('UPButton', () => {
   it.each([
-    ['primary', UPButtonStyle.primary, 1, AppColors.white],
-    ['secondary', UPButtonStyle.secondary, 1, Styles.black80_16_medium.color],
-    ['disable', UPButtonStyle.disable, 0, Styles.black40_16_medium.color],
-  ])('%s: text colour and presses', (_, style, presses, colour) => {
+    [
+      'primary',
+      UPButtonStyle.primary,
+      1,
+      { color: 'rgba(255, 255, 255, 1)', fontSize: 16, fontWeight: '500', lineHeight: 1.2 },
+    ],
+    [
+      'secondary',
+      UPButtonStyle.secondary,
+      1,
+      { color: 'rgba(0, 0, 0, 0.8)', fontSize: 16, fontWeight: '500', lineHeight: 1.2 },
+    ],
+    [
+      'disable',
+      UPButtonStyle.disable,
+      0,
+      { color: 'rgba(0, 0, 0, 0.4)', fontSize: 16, fontWeight: '500', lineHeight: 1.5 },
+    ],
+  ])('%s: text look and presses', (_, style, presses, look) => {
     const { onPressed, button } = renderButton({ style });
     fireEvent.press(button);
     expect(onPressed).toHaveBeenCalledTimes(presses);
     expect(button.props.accessibilityState).toEqual({ disabled: presses === 0 });
-    expect(StyleSheet.flatten(screen.getByText('Generate').props.style).color).toBe(colour);
+    const text = StyleSheet.flatten(screen.getByText('Generate').props.style);
+    expect(text.color).toBe(look.color);
+    expect(text.fontWeight).toBe(look.fontWeight);
+    expect(text.fontSize).toBeCloseTo(dp(look.fontSize), 10);
+    expect(text.lineHeight).toBeCloseTo(dp(look.fontSize) * look.lineHeight, 10);
   });
 
   it('paints primary with the four-colour gradient left to right, the others without it', () => {
     renderButton();
     const gradient = screen.UNSAFE_getByType(LinearGradient);
-    expect(gradient.props.colors).toEqual(AppColors.primaryGradient);
+    expect(gradient.props.colors).toEqual([
+      'rgba(255, 117, 102, 1)',
+      'rgba(255, 89, 158, 1)',
+      'rgba(245, 109, 213, 1)',
+      'rgba(211, 147, 255, 1)',
+    ]);
     expect(gradient.props.start).toEqual({ x: 0, y: 0.5 });
     expect(gradient.props.end).toEqual({ x: 1, y: 0.5 });
 
@@ -44,9 +66,9 @@ describe('UPButton', () => {
     [
       'secondary',
       UPButtonStyle.secondary,
-      { backgroundColor: AppColors.white, borderWidth: 1, borderColor: AppColors.black20 },
+      { backgroundColor: 'rgba(255, 255, 255, 1)', borderWidth: 1, borderColor: 'rgba(0, 0, 0, 0.2)' },
     ],
-    ['disable', UPButtonStyle.disable, { backgroundColor: AppColors.black8 }],
+    ['disable', UPButtonStyle.disable, { backgroundColor: 'rgba(0, 0, 0, 0.078)' }],
   ])('%s decoration', (_, style, decoration) => {
     renderButton({ style });
     expect(StyleSheet.flatten(screen.getByTestId('up-button-face').props.style)).toMatchObject(decoration);

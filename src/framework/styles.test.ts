@@ -21,23 +21,15 @@ describe('Styles', () => {
     ['getCode14', 'rgba(255, 48, 122, 1)', 14, '400'],
     ['loginTitle', 'rgba(25, 25, 25, 1)', 20, '600'],
     ['tabUnselectTitle', 'rgba(0, 0, 0, 0.6)', 16, undefined],
+    // Drawn at 80 % whatever the name says.
+    ['black40_14', 'rgba(0, 0, 0, 0.8)', 14, '400'],
+    ['dialogTitle', 'rgba(0, 0, 0, 0.8)', 18, '500'],
+    ['itemTitle', 'rgba(255, 255, 255, 1)', 16, '400'],
   ] as const)('%s is %s, size %d scaled, weight %s, line height 1.5', (name, color, size, weight) => {
     const style = Styles[name];
     expect(style.color).toBe(color);
     expect(style.fontSize).toBeCloseTo(size * (414 / 375), 10);
     expect(style.lineHeight).toBeCloseTo(size * (414 / 375) * 1.5, 10);
     expect(style.fontWeight).toBe(weight);
-  });
-
-  it('draws black40_14 at 80 % black, like black80_14', () => {
-    expect(Styles.black40_14).toEqual(Styles.black80_14);
-    expect(Styles.black40_14.color).toBe('rgba(0, 0, 0, 0.8)');
-  });
-
-  it.each([
-    ['dialogTitle', 'black80_18_medium'],
-    ['itemTitle', 'white_16'],
-  ] as const)('%s is the same style as %s', (alias, name) => {
-    expect(Styles[alias]).toBe(Styles[name]);
   });
 });
