@@ -18,6 +18,7 @@ import { pangleStandIn } from '../platform/pangle_stand_in';
 import { hideStartScreen } from '../platform/start_screen';
 import {
   adStepTimeoutMs,
+  shownAdCeilingMs,
   splashAdDelayMs,
   SplashScreenState,
   startScreenTimeoutMs,
@@ -359,14 +360,22 @@ describe('an advertising step without an outcome', () => {
     expect(homeCount()).toBe(1);
   });
 
-  it('a shown splash ad has its own 5 seconds to end', async () => {
+  it.each([
+    ['its count-down finishing', 12_000, (splash: SplashScreenState) => splash.onSplashAdEnd()],
+    ['its failure', 7_000, (splash: SplashScreenState) => splash.onSplashAdFail('gone')],
+    ['the ceiling, without any further event', shownAdCeilingMs, undefined],
+  ])('a shown splash ad stays past the 5 seconds and ends by %s', async (_case, endsAfter, end) => {
     pangleAnswers(() => Promise.resolve(true));
     const splash = await startReturning();
     await jest.advanceTimersByTimeAsync(splashAdDelayMs + adStepTimeoutMs - 1);
     splash.onSplashAdShow();
-    await jest.advanceTimersByTimeAsync(adStepTimeoutMs - 1);
+    await jest.advanceTimersByTimeAsync(endsAfter - 1);
     expect(homeCount()).toBe(0);
-    await jest.advanceTimersByTimeAsync(1);
+    expect(splash.showSplashAd).toBe(true);
+    if (end) end(splash);
+    else await jest.advanceTimersByTimeAsync(1);
+    expect(homeCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(shownAdCeilingMs);
     expect(homeCount()).toBe(1);
   });
 

@@ -24,6 +24,8 @@ import { WebHostPages } from './web/web_host_pages';
 export const splashAdDelayMs = 1000;
 /** An advertising step that gives no outcome within this long must not keep the user here. */
 export const adStepTimeoutMs = 5000;
+/** A splash ad on screen ends by its own events; this ceiling only keeps a stuck one from holding the app. */
+export const shownAdCeilingMs = 30000;
 /** The page's own start screen gives way this long after the splash at the latest, drawn or not. */
 export const startScreenTimeoutMs = 1000;
 /** The splash's logo and wordmark. */
@@ -105,8 +107,8 @@ export class SplashScreenState extends BasePageState {
 
   readonly onSplashAdShow = (): void => {
     if (!this._active) return;
-    // The ad on screen is a step of its own: it has to end within the same time.
-    this._armAdStepGuard();
+    // The ad answered: its count-down, skip or failure ends it, not the guard for a silent step.
+    this._armAdStepGuard(shownAdCeilingMs);
     this.setState();
   };
 
@@ -188,12 +190,12 @@ export class SplashScreenState extends BasePageState {
     }, splashAdDelayMs);
   }
 
-  private _armAdStepGuard(): void {
+  private _armAdStepGuard(timeoutMs = adStepTimeoutMs): void {
     clearTimeout(this._adStepTimer);
     this._adStepTimer = setTimeout(() => {
-      DLog('start-up ad gave no answer in time');
+      DLog('start-up ad gave no outcome in time');
       this.goHome();
-    }, adStepTimeoutMs);
+    }, timeoutMs);
   }
 
   private _clearTimers(): void {
