@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { User } from '../model/user';
 import { memorySecureValues, resetMemorySecureStore } from '../platform/testing/memory_secure_store';
-import { Session } from './session';
+import { secureStore } from '../platform/secure_store';
+import { Session, tokenClearRetryDelaysMs } from './session';
 
 jest.mock('expo-secure-store', () =>
   jest.requireActual('../platform/testing/memory_secure_store').memorySecureStoreModule(),
@@ -54,6 +55,69 @@ describe('token', () => {
     expect(Session.user).toBeUndefined();
     expect(memorySecureValues.get('sp_token')).toBe('');
     expect(await Session.getToken()).toBe('');
+  });
+
+  describe('a store that refuses to empty the token', () => {
+    let writes: string[];
+    let failures: number;
+    let refusal: () => Promise<boolean>;
+
+    beforeEach(async () => {
+      await Session.signIn('bearer-abc');
+      jest.useFakeTimers();
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      writes = [];
+      const write = secureStore.setItem.bind(secureStore);
+      jest.spyOn(secureStore, 'setItem').mockImplementation(async (key, value) => {
+        writes.push(value);
+        if (failures-- > 0) return refusal();
+        return write(key, value);
+      });
+    });
+
+    afterEach(() => {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    });
+
+    it.each([
+      ['answers false', () => Promise.resolve(false)],
+      ['throws', () => Promise.reject(new Error('keystore locked'))],
+    ])(
+      'signs out in memory at once and stores the empty text later when the write %s',
+      async (_case, fail) => {
+        refusal = fail;
+        failures = 2;
+        await expect(Session.signOut()).resolves.toBeUndefined();
+        expect(Session.token).toBe('');
+        expect(memorySecureValues.get('sp_token')).toBe('bearer-abc');
+
+        await jest.advanceTimersByTimeAsync(tokenClearRetryDelaysMs[0]);
+        expect(memorySecureValues.get('sp_token')).toBe('bearer-abc');
+        await jest.advanceTimersByTimeAsync(tokenClearRetryDelaysMs[1]);
+        expect(memorySecureValues.get('sp_token')).toBe('');
+        expect(writes).toEqual(['', '', '']);
+      },
+    );
+
+    it('stops trying once a new sign-in has stored its own token', async () => {
+      refusal = () => Promise.resolve(false);
+      failures = 1;
+      await Session.signOut();
+      await Session.signIn('bearer-next');
+      await jest.advanceTimersByTimeAsync(tokenClearRetryDelaysMs[0] * 10);
+      expect(memorySecureValues.get('sp_token')).toBe('bearer-next');
+      expect(writes).toEqual(['', 'bearer-next']);
+    });
+
+    it('gives up after its last pause while the store keeps refusing', async () => {
+      refusal = () => Promise.resolve(false);
+      failures = Infinity;
+      await Session.signOut();
+      await jest.advanceTimersByTimeAsync(tokenClearRetryDelaysMs.reduce((sum, delay) => sum + delay, 0) * 2);
+      expect(writes).toEqual(['', '', '', '']);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it('yields undefined when no token was ever stored', async () => {

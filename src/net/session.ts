@@ -1,3 +1,4 @@
+import { DLog } from '../event/dlog';
 import { ChangeNotifier, type Listenable } from '../framework/change_notifier';
 import type { ConfigModel } from '../model/config_model';
 import type { User } from '../model/user';
@@ -10,6 +11,8 @@ const phoneKey = 'sp_email';
 const udidKey = 'qyUdidKey';
 const udidLength = 32;
 const udidAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ1234567890'.toLowerCase();
+/** A sign-out whose stored token could not be emptied tries again after these pauses. */
+export const tokenClearRetryDelaysMs = [2_000, 10_000, 60_000] as const;
 
 /**
  * The one home of the sign-in state (token, user, configuration) and its storage. Everything
@@ -22,6 +25,7 @@ export class Session {
   private static _config: ConfigModel | undefined;
   private static _pendingUdid: Promise<string> | undefined;
   private static readonly _changes = new ChangeNotifier();
+  private static _tokenClearRetry: ReturnType<typeof setTimeout> | undefined;
 
   /** The bearer token; empty means signed out. */
   static get token(): string {
@@ -43,6 +47,7 @@ export class Session {
 
   /** Keeps a new token; requests send it from the moment this is called. */
   static async signIn(token: string): Promise<void> {
+    clearTimeout(Session._tokenClearRetry);
     Session._token = token;
     Session._changes.notifyListeners();
     await secureStore.setItem(tokenKey, token);
@@ -70,13 +75,23 @@ export class Session {
 
   /**
    * Signs out: no token and no user in memory at once, before anything else reads them, then the
-   * empty text stored as the token.
+   * empty text stored as the token. Never fails: a store that refuses the write is tried again
+   * later, until a new sign-in writes a token of its own.
    */
   static async signOut(): Promise<void> {
     Session._token = '';
     Session._user = undefined;
     Session._changes.notifyListeners();
-    await secureStore.setItem(tokenKey, '');
+    await Session._clearStoredToken(0);
+  }
+
+  private static async _clearStoredToken(attempt: number): Promise<void> {
+    clearTimeout(Session._tokenClearRetry);
+    const stored = await secureStore.setItem(tokenKey, '').catch(() => false);
+    const delay = tokenClearRetryDelaysMs[attempt];
+    if (stored || Session._token !== '' || delay === undefined) return;
+    DLog(`the stored sign-in is cleared again in ${delay} ms`);
+    Session._tokenClearRetry = setTimeout(() => void Session._clearStoredToken(attempt + 1), delay);
   }
 
   static getToken(): Promise<string | undefined> {

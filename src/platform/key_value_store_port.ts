@@ -14,12 +14,16 @@ const storeName = 'key-value store';
 export function createKeyValueStore(backend: TextBackend): KeyValueStorePort {
   return {
     getString: (key) => readText(backend, storeName, key),
-    setString: (key, value) => writeText(backend, storeName, key, value),
+    async setString(key, value) {
+      await writeText(backend, storeName, key, value);
+    },
     async getStringList(key) {
       const text = await readText(backend, storeName, key);
       return text === undefined ? undefined : parseTextList(text);
     },
-    setStringList: (key, value) => writeText(backend, storeName, key, JSON.stringify(value)),
+    async setStringList(key, value) {
+      await writeText(backend, storeName, key, JSON.stringify(value));
+    },
   };
 }
 

@@ -8,7 +8,8 @@ export interface TextBackend {
 
 /**
  * Store failures are not the caller's business: a read that fails counts as nothing stored and a
- * failed write is only logged. Values are never logged, the secure store holds the bearer token.
+ * failed write is logged and answers false, for a caller that must try again. Values are never
+ * logged, the secure store holds the bearer token.
  */
 export async function readText(
   backend: TextBackend,
@@ -28,11 +29,13 @@ export async function writeText(
   storeName: string,
   key: string,
   value: string,
-): Promise<void> {
+): Promise<boolean> {
   try {
     await backend.setItem(key, value);
+    return true;
   } catch (error) {
     DLog(`${storeName}: writing "${key}" failed: ${String(error)}`);
+    return false;
   }
 }
 

@@ -8,6 +8,7 @@ import { Overlay } from '../../framework/overlay';
 import { setIsNotChinese } from '../../framework/startup_locale';
 import { User } from '../../model/user';
 import { Api } from '../../net/api';
+import { secureStore } from '../../platform/secure_store';
 import { ProfileSettingsPage, ProfileSettingsPageState } from './profile_settings';
 
 jest.mock(
@@ -80,6 +81,21 @@ describe('leaving the account', () => {
     expect(Overlay.toast).toHaveBeenCalledWith(t('key_9600df54'));
     expect(fired).toEqual([expect.any(LogoutEvent)]);
     expect(pushHome).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refuses', () => Promise.reject(new Error('keystore locked'))],
+    ['never answers', () => new Promise<boolean>(() => undefined)],
+  ])('leaves a deleted account at once when the device store %s the cleared token', async (_case, write) => {
+    jest.spyOn(Api, 'deleteUser').mockResolvedValue(true);
+    jest.spyOn(secureStore, 'setItem').mockImplementation(write);
+    const state = new ProfileSettingsPageState({});
+    await state.confirmDelete();
+    expect(Global.token).toBe('');
+    expect(Global.user).toBeUndefined();
+    expect(Overlay.toast).toHaveBeenCalledWith(t('key_9600df54'));
+    expect(fired).toEqual([expect.any(LogoutEvent)]);
+    expect(pushHome).toHaveBeenCalledWith('/qy_home', expect.any(Function));
   });
 
   it('keeps the user signed in when the deletion fails, so it can be tried again', async () => {

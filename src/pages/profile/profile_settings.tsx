@@ -62,7 +62,8 @@ export class ProfileSettingsPageState extends PageState {
 
   /**
    * Deletes the account on the server; only when it confirms is the local sign-in cleared, so that
-   * a failed deletion leaves the user signed in to try again.
+   * a failed deletion leaves the user signed in to try again. The account is gone by then: the
+   * user leaves at once, whatever the device's store does with the cleared token.
    */
   async confirmDelete(): Promise<void> {
     if (this._deleting) return;
@@ -74,7 +75,7 @@ export class ProfileSettingsPageState extends PageState {
     } finally {
       this._deleting = false;
     }
-    await Global.signOut();
+    void Global.signOut();
     Overlay.toast(t('key_9600df54'));
     this.goHome();
   }
