@@ -1,4 +1,4 @@
-/** Browser journeys: the backend serves the browser build; Chromium drives it. */
+/** Browser journeys: a backend per Jest worker serves the browser build; Chromium drives it. */
 module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
@@ -6,5 +6,6 @@ module.exports = {
   transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   globalSetup: '<rootDir>/e2e/support/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
+  setupFiles: ['<rootDir>/e2e/support/use_worker_backend.ts'],
   testTimeout: 60000,
 };

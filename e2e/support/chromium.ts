@@ -20,6 +20,15 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/** What the Chromium in use says of itself ("Chromium 156.0.8078.149 built on Debian …"). */
+export function chromiumVersion(): string {
+  // Debian's wrapper script writes shell noise to stderr; the version is on stdout.
+  return execFileSync(findChromium(), ['--version'], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  }).trim();
+}
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),

@@ -1,6 +1,6 @@
 import { stopBackend, type RunningBackend } from './backend';
 
 export default async function globalTeardown(): Promise<void> {
-  const backend = (globalThis as { __E2E_BACKEND__?: RunningBackend }).__E2E_BACKEND__;
-  if (backend) await stopBackend(backend);
+  const backends = (globalThis as { __E2E_BACKENDS__?: RunningBackend[] }).__E2E_BACKENDS__ ?? [];
+  await Promise.all(backends.map(stopBackend));
 }
