@@ -53,6 +53,7 @@ describe('ProfilePage', () => {
     expect(screen.getByRole('button', { name: t('key_df3d58c7') })).toBeTruthy();
     expect(screen.queryByText('138****5678')).toBeNull();
     expect(Api.getWorkList).not.toHaveBeenCalled();
+    expect(screen.getByText(t('key_c3296221'))).toBeTruthy();
   });
 
   it('signed in: the masked number, the works with video first frames, and the badge on a long press', async () => {
@@ -61,6 +62,8 @@ describe('ProfilePage', () => {
     expect(await screen.findByText('138****5678')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Clip' })).toBeTruthy());
     expect(screen.queryByText(t('key_d8c04765'))).toBeNull();
+    // The last page is in: the footer stays, saying so.
+    expect(screen.getByText(t('key_c3296221'))).toBeTruthy();
     expect(coverOf('Picture')).toBe('http://oss/p.jpg');
     expect(coverOf('Clip')).toBe('http://oss/c.mp4?x-oss-process=video/snapshot,t_0,f_jpg,m_fast');
 

@@ -156,7 +156,7 @@ export function ProfilePage(props: ProfilePageProps) {
     >
       <RefreshFlashList
         source={state}
-        enablePullUp={state.worksModel.hasMore}
+        enablePullUp
         data={state.works}
         extraData={state.deleteId}
         numColumns={2}

@@ -129,12 +129,37 @@ describe('refresh', () => {
     expect(state.refreshController.isRefreshing).toBe(false);
   });
 
+  it.each([
+    ['a full first page', 10, [], LoadStatus.idle],
+    ['a short first page', 3, [], LoadStatus.noMore],
+    ['a full first page and a short second one', 10, [4], LoadStatus.noMore],
+    ['two full pages', 10, [10], LoadStatus.idle],
+  ])('shows the footer after %s: %s', async (_case, first, later, footer) => {
+    const page = (size: number, from: number) => Array.from({ length: size }, (_, i) => work(from + i));
+    getWorkList.mockResolvedValueOnce(page(first, 1));
+    later.forEach((size) => getWorkList.mockResolvedValueOnce(page(size, 100)));
+    const state = await setUp();
+    for (let load = 0; load < later.length; load++) await state.refreshController.startLoading();
+    expect(state.refreshController.footerStatus).toBe(footer);
+  });
+
+  it('shows the "no more" footer when nobody is signed in, and after a sign-out', async () => {
+    getWorkList.mockResolvedValue(Array.from({ length: 10 }, (_, i) => work(i + 1)));
+    const state = await setUp();
+    expect(state.refreshController.footerStatus).toBe(LoadStatus.idle);
+    await Global.signOut();
+    expect(state.refreshController.footerStatus).toBe(LoadStatus.noMore);
+    const fresh = await setUp();
+    expect(fresh.refreshController.footerStatus).toBe(LoadStatus.noMore);
+  });
+
   it('ends a failed load with the footer in its failed state', async () => {
+    getWorkList.mockResolvedValueOnce(Array.from({ length: 10 }, (_, i) => work(i + 1)));
     const state = await setUp();
     jest.spyOn(Api, 'getWorkList').mockRejectedValue(new Error('page 2'));
     await state.refreshController.startLoading();
     expect(state.refreshController.footerStatus).toBe(LoadStatus.failed);
-    expect(state.works).toHaveLength(3);
+    expect(state.works).toHaveLength(10);
   });
 
   it('refreshes when the settings page closes', async () => {

@@ -69,6 +69,7 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
 
   initState(): void {
     super.initState();
+    this._showFooterState();
     Global.changes.addListener(this._onSessionChanged);
     void this._onRefresh();
   }
@@ -137,6 +138,7 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
     });
     if (failed) this.refreshController.refreshFailed();
     else this.refreshController.refreshCompleted();
+    this._showFooterState();
     this._schedulePoll();
   }
 
@@ -154,6 +156,7 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
       if (signOuts !== this._signOuts) this._clearWorks();
     });
     this.refreshController.loadComplete();
+    this._showFooterState();
     this._schedulePoll();
   }
 
@@ -278,6 +281,12 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
 
   // -------------------------------------------------------------------------------------------
 
+  /** The footer always shows at the end of the works: "no more" once the last page is in. */
+  private _showFooterState(): void {
+    if (this.worksModel.hasMore) this.refreshController.resetNoData();
+    else this.refreshController.loadNoData();
+  }
+
   private _setWorks(works: WorkModel[]): void {
     this.worksModel.list = works;
     this.worksModel.notifyListeners();
@@ -292,5 +301,6 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
     this.worksModel.page = 1;
     this.worksModel.hasMore = false;
     this._setWorks([]);
+    this._showFooterState();
   }
 }
