@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { GlobalUtils } from '../framework/global_utils';
 import { t } from '../framework/i18n';
 import { useListenable } from '../framework/use_page_state';
+import { selectionState } from '../framework/selection_state';
 import type { GalleryAlbum } from '../platform/gallery_port';
 import type { DefaultAssetPickerProvider } from './ai_asset_picker_provider';
 import type { AssetPickerTextDelegate } from './ai_asset_picker_text_delegate';
@@ -49,7 +50,7 @@ export function AssetPickerAlbumList({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${title} (${item.assetCount})`}
-                accessibilityState={{ selected: current }}
+                {...selectionState(current)}
                 onPress={() => onSelect(item)}
                 style={[styles.row, { padding: dp(10) }]}
               >

@@ -7,6 +7,7 @@ import { t, type TranslationKey } from '../framework/i18n';
 import { Navigator, type RoutePromise } from '../framework/navigator';
 import { Styles } from '../framework/styles';
 import { usePageState } from '../framework/use_page_state';
+import { selectionState } from '../framework/selection_state';
 import {
   type ClothPickCallback,
   type ClothPickDialogProps,
@@ -41,7 +42,7 @@ function ModeChip({ label, selected, onPress }: { label: string; selected: boole
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...selectionState(selected)}
       onPress={onPress}
       style={[
         styles.chip,

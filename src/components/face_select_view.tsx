@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../framework/colors';
 import { GlobalUtils } from '../framework/global_utils';
 import { t } from '../framework/i18n';
+import { selectionState } from '../framework/selection_state';
 import { PrimaryGradient } from './primary_gradient';
 
 const deleteIcons = {
@@ -120,7 +121,7 @@ export function FaceSelectView({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ selected }}
+        {...selectionState(selected)}
         onPress={onTap}
         onLongPress={onLongPress}
         style={box}
