@@ -5,8 +5,24 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { text, type Locale } from './app';
-import { button } from './journey';
+import { baseUrl, text, type Locale } from './app';
+import { httpGet } from './backend';
+import { button, catalogueTemplate } from './journey';
+
+/** One effect of a photo-animation template, as its detail lists it. */
+export interface Effect {
+  id: number;
+  content: string;
+  prompt?: string;
+}
+
+/** The catalogue's first photo-animation template: its id and its effects. */
+export async function animationTemplate(): Promise<{ templateId: number; effects: Effect[] }> {
+  const { id } = await catalogueTemplate(2, (entry) => entry.apiType === 6);
+  const detail = await httpGet(`${baseUrl()}/api/template/detail/${id}`);
+  const effects = (JSON.parse(detail.body.toString('utf8')) as { data: { prompt: Effect[] } }).data.prompt;
+  return { templateId: id, effects };
+}
 
 /** A photo of `width` × `height` in two colours (left and right halves), as a JPEG file. */
 export async function twoToneFixture(name: string, width: number, height: number): Promise<string> {

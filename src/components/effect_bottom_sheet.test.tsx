@@ -106,6 +106,11 @@ describe('EffectBottomSheet', () => {
     fireEvent.press(chip('Dance'));
     expect(field().props.selection).toEqual({ start: 17, end: 17 });
     expect(field().props).toMatchObject({ maxLength: 200, numberOfLines: 4, multiline: true });
+    // Once the user types, the cursor is the field's own: a redraw does not put it back.
+    fireEvent.changeText(field(), 'The person dances fast');
+    expect(field().props.selection).toBeUndefined();
+    fireEvent.press(chip('Wave'));
+    expect(field().props.selection).toEqual({ start: 16, end: 16 });
   });
 
   it('closes without an answer from a tap on the dimmed area', async () => {

@@ -116,7 +116,6 @@ export function EffectBottomSheet(props: EffectBottomSheetProps) {
           value={state.text}
           selection={state.selection}
           onChangeText={(text) => state.changeText(text)}
-          onSelectionChange={({ nativeEvent }) => state.changeSelection(nativeEvent.selection)}
           placeholder={t('key_88a8f9f8')}
           placeholderTextColor={Styles.black40_14.color as string}
           accessibilityLabel={t('key_88a8f9f8')}

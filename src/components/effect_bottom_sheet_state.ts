@@ -21,8 +21,12 @@ export const descriptionMaxLength = 200;
 export class EffectBottomSheetState extends PageState<EffectBottomSheetProps> {
   selected: ChooseModel | undefined;
   text = '';
-  /** The description field's cursor; set when an effect puts its text in. */
-  selection = { start: 0, end: 0 };
+  /**
+   * A cursor the sheet puts in place once, when an effect puts its text in; otherwise none, and the
+   * field keeps the cursor where the user puts it (a cursor passed on every redraw would be put back
+   * behind the keys typed since).
+   */
+  selection: { start: number; end: number } | undefined;
 
   /** The sheet's own stack entry, taken when the sheet is built. */
   private readonly _route: Route | undefined = Navigator.entries[Navigator.entries.length - 1]?.route;
@@ -41,11 +45,10 @@ export class EffectBottomSheetState extends PageState<EffectBottomSheetProps> {
   }
 
   changeText(text: string): void {
-    this.setState(() => (this.text = text));
-  }
-
-  changeSelection(selection: { start: number; end: number }): void {
-    this.selection = selection;
+    this.setState(() => {
+      this.text = text;
+      this.selection = undefined;
+    });
   }
 
   /** Closes with the answer; without a picked effect it asks for one and stays open. */
