@@ -2,28 +2,26 @@ import sharp from 'sharp';
 
 import { baseUrl, text, type AppSession, type Locale } from './support/app';
 import { httpGet } from './support/backend';
-import { chooseEffect, pickForAnimation, twoToneFixture, type MakeRequest } from './support/photo_animation';
-import { catalogueTemplate, openMakePage, recordMakeRequests, saveResult } from './support/journey';
+import {
+  animationTemplate,
+  chooseEffect,
+  pickForAnimation,
+  twoToneFixture,
+  type Effect,
+  type MakeRequest,
+} from './support/photo_animation';
+import { openMakePage, recordMakeRequests, saveResult } from './support/journey';
 
 const locale: Locale = 'zh-CN';
 /** The page's frame is the window's width (390) less 56 design units, drawn for 375 units. */
 const frameWidth = 390 - (56 * 390) / 375;
-
-interface Effect {
-  id: number;
-  content: string;
-  prompt?: string;
-}
 
 let session: AppSession;
 let templateId: number;
 let effects: Effect[];
 
 beforeAll(async () => {
-  const template = await catalogueTemplate(2, (entry) => entry.apiType === 6);
-  templateId = template.id;
-  const detail = await httpGet(`${baseUrl()}/api/template/detail/${templateId}`);
-  effects = (JSON.parse(detail.body.toString('utf8')) as { data: { prompt: Effect[] } }).data.prompt;
+  ({ templateId, effects } = await animationTemplate());
   session = await openMakePage(locale, templateId, '13800138020');
 });
 
@@ -63,6 +61,7 @@ describe('photo animation page', () => {
     const box = (await frame.boundingBox())!;
     expect(box.width).toBeCloseTo(frameWidth, 0);
     expect(box.height).toBeCloseTo(frameWidth / 0.75, 0);
+    expect(box.x).toBeCloseTo((390 - frameWidth) / 2, 0);
 
     const sent = recordMakeRequests<MakeRequest>(page);
     await chooseEffect(page, locale, effects[0]!.content);

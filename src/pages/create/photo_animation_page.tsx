@@ -117,8 +117,7 @@ export function PhotoAnimationPage(props: PhotoAnimationPageProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  media: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  frame: { borderRadius: 16, overflow: 'hidden' },
+  frame: { alignSelf: 'center', borderRadius: 16, overflow: 'hidden' },
   cell: { position: 'absolute' },
 });
