@@ -111,6 +111,134 @@ describe('paging', () => {
   });
 });
 
+describe('overlapping loads', () => {
+  const page = (from: number) => templates(10, from);
+  type Reply = ReturnType<typeof deferred<BaseTemplateModel[]>>;
+
+  /** A model whose first page is in; the next requests wait for the replies the test hands out. */
+  async function loaded(): Promise<{ model: BaseTemplateViewModel; replies: Reply[] }> {
+    const model = new BaseTemplateViewModel(5);
+    getTemplatList.mockResolvedValueOnce(page(1));
+    await model.refresh();
+    const replies: Reply[] = [];
+    getTemplatList.mockImplementation(() => {
+      const reply = deferred<BaseTemplateModel[]>();
+      replies.push(reply);
+      return reply.promise;
+    });
+    return { model, replies };
+  }
+
+  it.each<[string, (replies: Reply[]) => void, number[] | 'fails']>([
+    [
+      'the first ends well, the second fails',
+      (r) => (r[0]!.resolve(page(21)), r[1]!.reject(new Error('offline'))),
+      'fails',
+    ],
+    [
+      'the second fails first, the first ends well',
+      (r) => (r[1]!.reject(new Error('offline')), r[0]!.resolve(page(21))),
+      'fails',
+    ],
+    [
+      'the first fails, the second ends well',
+      (r) => (r[0]!.reject(new Error('offline')), r[1]!.resolve(page(31))),
+      [31, 40],
+    ],
+    [
+      'the second ends well before the first',
+      (r) => (r[1]!.resolve(page(31)), r[0]!.resolve(page(21))),
+      [31, 40],
+    ],
+  ])("two refreshes, %s: both callers get the last one's outcome", async (_, settle, expected) => {
+    const { model, replies } = await loaded();
+    const first = model.refresh();
+    const second = model.refresh();
+    settle(replies);
+    const outcomes = await Promise.allSettled([first, second]);
+    for (const outcome of outcomes) {
+      if (expected === 'fails') {
+        expect(outcome).toEqual({ status: 'rejected', reason: new Error('offline') });
+      } else {
+        expect(outcome.status).toBe('fulfilled');
+        const list = (outcome as PromiseFulfilledResult<BaseTemplateModel[]>).value;
+        expect([list[0]!.id, list[list.length - 1]!.id]).toEqual(expected);
+      }
+    }
+    // A failed last refresh leaves the list as it was before both.
+    expect(ids(model)[0]).toBe(expected === 'fails' ? 1 : 31);
+  });
+
+  it("a refresh replaced by one that has already ended hands on that one's list", async () => {
+    const { model, replies } = await loaded();
+    const first = model.refresh();
+    const second = model.refresh();
+    replies[1]!.resolve(page(31));
+    await second;
+    replies[0]!.reject(new Error('offline'));
+    expect((await first).map((template) => template.id)).toEqual(page(31).map((template) => template.id));
+  });
+
+  it('load-more asked twice while a page is on its way appends that page once, for both callers', async () => {
+    const { model, replies } = await loaded();
+    const fromGrid = model.loadMore();
+    const fromPager = model.loadMore();
+    expect(replies).toHaveLength(1);
+    replies[0]!.resolve(page(11));
+    expect(await fromGrid).toBe(await fromPager);
+    expect(ids(model)).toEqual([...page(1), ...page(11)].map((template) => template.id));
+
+    const next = model.loadMore();
+    expect(getTemplatList.mock.calls.map(([number]) => number)).toEqual([1, 2, 3]);
+    replies[1]!.resolve(page(21));
+    expect(await next).toHaveLength(30);
+  });
+
+  it('a failed load-more is shared by its callers, and the next one asks again', async () => {
+    const { model, replies } = await loaded();
+    const both = [model.loadMore(), model.loadMore()];
+    replies[0]!.reject(new Error('offline'));
+    await expect(Promise.allSettled(both)).resolves.toEqual([
+      { status: 'rejected', reason: new Error('offline') },
+      { status: 'rejected', reason: new Error('offline') },
+    ]);
+    const again = model.loadMore();
+    replies[1]!.resolve(page(11));
+    expect(await again).toHaveLength(20);
+    expect(getTemplatList.mock.calls.map(([number]) => number)).toEqual([1, 2, 2]);
+  });
+
+  it('load-more during a refresh waits for it instead of fetching a page of the old list', async () => {
+    const { model, replies } = await loaded();
+    const refreshing = model.refresh();
+    const more = model.loadMore();
+    expect(replies).toHaveLength(1);
+    replies[0]!.resolve(page(51));
+    expect(await more).toBe(await refreshing);
+    expect(model.page).toBe(1);
+
+    const after = model.loadMore();
+    replies[1]!.resolve(page(61));
+    await after;
+    expect(getTemplatList.mock.calls.map(([number]) => number)).toEqual([1, 1, 2]);
+    expect(ids(model)).toEqual([...page(51), ...page(61)].map((template) => template.id));
+  });
+
+  it('a load-more after a refresh is not held back by one from before it', async () => {
+    const { model, replies } = await loaded();
+    const stale = model.loadMore();
+    const refreshing = model.refresh();
+    replies[1]!.resolve(page(51));
+    await refreshing;
+    const fresh = model.loadMore();
+    expect(replies).toHaveLength(3);
+    replies[2]!.resolve(page(61));
+    replies[0]!.resolve(page(11));
+    await Promise.all([stale, fresh]);
+    expect(ids(model)).toEqual([...page(51), ...page(61)].map((template) => template.id));
+  });
+});
+
 describe('init', () => {
   it('loads under the loading layer, and a failure ends as a toast with the list left empty', async () => {
     const showLoading = jest.spyOn(Overlay, 'showLoading');
@@ -128,5 +256,23 @@ describe('init', () => {
     expect(showLoading).toHaveBeenCalledTimes(2);
     expect(toast).toHaveBeenCalledWith('server down');
     expect(failing.list).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<BaseTemplateModel[]>, string | undefined]>([
+    ['a list', () => Promise.resolve(templates(3)), undefined],
+    ['a server error', () => Promise.reject(new Error('server down')), 'server down'],
+    [
+      'a fault the network layer did not handle',
+      () => Promise.reject(new TypeError('x is undefined')),
+      'x is undefined',
+    ],
+    ['a thrown text', () => Promise.reject('broken'), 'broken'],
+  ])('takes the loading layer down after %s', async (_, reply, message) => {
+    jest.spyOn(Overlay, 'toast');
+    getTemplatList.mockImplementationOnce(reply);
+    await new BaseTemplateViewModel(7).init();
+    expect(Overlay.snapshot().loading).toBe(false);
+    if (message) expect(Overlay.toast).toHaveBeenCalledWith(message);
+    else expect(Overlay.toast).not.toHaveBeenCalled();
   });
 });

@@ -18,45 +18,81 @@ export abstract class BaseListViewModel<T> extends ChangeNotifier {
   list: T[] = [];
   /** Counts refreshes, so that a load started before the latest refresh is not applied after it. */
   private _generation = 0;
+  /** The latest refresh's outcome, and whether it still runs. */
+  private _lastRefresh: Promise<T[]> | undefined;
+  private _refreshRunning = false;
+  /** The one load of a next page, with the refresh generation it belongs to. */
+  private _loadingMore: { generation: number; outcome: Promise<T[]> } | undefined;
 
   protected abstract fetchData(page: number, size: number): Promise<T[]>;
 
   /**
-   * Reloads from the first page. The replies of loads started before it are dropped: their callers
-   * get the list as it stands.
+   * Reloads from the first page. A refresh that another one replaces before it ends hands on the
+   * newer one's outcome (its list or its failure), so every caller shows what the last refresh brought.
    */
-  async refresh(): Promise<T[]> {
+  refresh(): Promise<T[]> {
     const generation = ++this._generation;
     this.page = 1;
-    const records = await this.fetchData(1, pageSize);
-    if (generation !== this._generation) return this.list;
-    this.hasMore = records.length === pageSize;
-    this.list = records;
-    this.notifyListeners();
-    return this.list;
+    this._refreshRunning = true;
+    const outcome = this._reload(generation);
+    this._lastRefresh = outcome;
+    return outcome;
   }
 
-  /** Appends the next page; a failed load leaves `page` where it was, so the next one asks again. */
-  async loadMore(): Promise<T[]> {
+  private async _reload(generation: number): Promise<T[]> {
+    try {
+      const records = await this.fetchData(1, pageSize);
+      if (generation === this._generation) {
+        this.hasMore = records.length === pageSize;
+        this.list = records;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      if (generation === this._generation) throw error;
+    } finally {
+      if (generation === this._generation) this._refreshRunning = false;
+    }
+    return generation === this._generation ? this.list : this._lastRefresh!;
+  }
+
+  /**
+   * Appends the next page; a failed load leaves `page` where it was, so the next one asks again.
+   * Callers that ask while a page is on its way share that load; while a refresh runs they get its
+   * outcome, since it replaces the list anyway.
+   */
+  loadMore(): Promise<T[]> {
+    if (this._refreshRunning) return this._lastRefresh!;
     const generation = this._generation;
-    const next = this.page + 1;
-    const records = await this.fetchData(next, pageSize);
-    if (generation !== this._generation) return this.list;
-    this.page = next;
-    this.hasMore = records.length === pageSize;
-    this.list = [...this.list, ...records];
-    this.notifyListeners();
-    return this.list;
+    if (this._loadingMore?.generation === generation) return this._loadingMore.outcome;
+    const outcome = this._appendNext(generation);
+    this._loadingMore = { generation, outcome };
+    return outcome;
   }
 
-  /** A first load under the blocking loading layer; a failure ends as an error toast, never thrown. */
+  private async _appendNext(generation: number): Promise<T[]> {
+    const next = this.page + 1;
+    try {
+      const records = await this.fetchData(next, pageSize);
+      if (generation !== this._generation) return this.list;
+      this.page = next;
+      this.hasMore = records.length === pageSize;
+      this.list = [...this.list, ...records];
+      this.notifyListeners();
+      return this.list;
+    } finally {
+      if (this._loadingMore?.generation === generation) this._loadingMore = undefined;
+    }
+  }
+
+  /** A first load under the blocking loading layer, which goes down on every outcome; a failure ends as an error toast, never thrown. */
   async init(): Promise<void> {
     Overlay.showLoading();
     try {
       await this.refresh();
-      Overlay.dismiss();
     } catch (error) {
       Overlay.toast(error instanceof Error ? error.message : String(error));
+    } finally {
+      Overlay.dismiss();
     }
   }
 }
