@@ -15,6 +15,7 @@ import { WorkModel } from '../model/work_model';
 import { buildUploadForm } from '../platform/upload_form';
 import type { UploadFile } from '../platform/upload_form_port';
 import { BusinessException, markTold } from './app_exceptions';
+import type { RequestOptions } from './error_interceptor';
 import { Http } from './http';
 import { HttpUtils } from './http_utils';
 
@@ -31,17 +32,20 @@ const listOf =
 const text: Convert<string> = (data) => asString(data, 'data');
 const ignored: Convert<undefined> = () => undefined;
 
-/** Decodes the reply envelope; a body that is not one fails with a `DecodingError`. */
 /**
  * The reply's envelope. A reply that cannot be read as one (not JSON, wrong types) is told to the
- * user like every other failure, then fails with its decoding error.
+ * user like every other failure (unless the request is quiet), then fails with its decoding error.
  */
-async function decode<T>(reply: Promise<unknown>, convert: Convert<T>): Promise<Result<T>> {
+async function decode<T>(
+  reply: Promise<unknown>,
+  convert: Convert<T>,
+  options: RequestOptions = {},
+): Promise<Result<T>> {
   const body = await reply;
   try {
     return Result.fromJson(body, convert);
   } catch (error) {
-    if (error instanceof DecodingError) {
+    if (error instanceof DecodingError && !options.quiet) {
       Overlay.dismiss();
       Overlay.toast(t('key_13a46616'));
       markTold(error);
@@ -50,14 +54,16 @@ async function decode<T>(reply: Promise<unknown>, convert: Convert<T>): Promise<
   }
 }
 
-function fail(result: Result<unknown>): never {
-  throw Api.dispatchBusinessException(result);
+function fail(result: Result<unknown>, options: RequestOptions = {}): never {
+  throw options.quiet
+    ? new BusinessException(result.msg, result.code)
+    : Api.dispatchBusinessException(result);
 }
 
-/** R: data must be there; otherwise the user is told "msg". */
-function required<T>(result: Result<T>): T {
+/** R: data must be there; otherwise the user is told "msg" (a quiet request leaves that to its caller). */
+function required<T>(result: Result<T>, options: RequestOptions = {}): T {
   if (result.isSuccess && result.data !== undefined) return result.data;
-  return fail(result);
+  return fail(result, options);
 }
 
 /** R!: data must be there; a success without it is a decoding failure, shown to nobody. */
@@ -177,8 +183,10 @@ export class Api {
     return list(await decode(HttpUtils.get('/api/user-works/pageList', params), listOf(WorkModel.fromJson)));
   }
 
-  static async getWork(id: number): Promise<WorkModel> {
-    return required(await decode(HttpUtils.get(`/api/user-works/${id}`), record(WorkModel.fromJson)));
+  /** One work; a quiet request tells the user nothing of a failure. */
+  static async getWork(id: number, options: RequestOptions = {}): Promise<WorkModel> {
+    const reply = HttpUtils.get(`/api/user-works/${id}`, undefined, options);
+    return required(await decode(reply, record(WorkModel.fromJson), options), options);
   }
 
   static async deleteWork(id: number): Promise<boolean> {

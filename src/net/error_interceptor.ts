@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { isAxiosError } from 'axios';
 
 import { t } from '../framework/i18n';
@@ -8,6 +8,19 @@ import { DLog } from '../event/dlog';
 import { isJsonObject } from '../model/json';
 import { Result } from '../model/result';
 import { AppException, BusinessException, HttpException, UnauthorisedException } from './app_exceptions';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The caller tells the user of a failure: no toast, and the loading layer is left alone. */
+    quiet?: boolean;
+  }
+}
+
+/** How one request treats its failure. */
+export interface RequestOptions {
+  /** For background requests (following a work): the caller decides what the user hears. */
+  quiet?: boolean;
+}
 
 /** The server's "msg" for a request of a user who is not signed in. */
 export const NOT_SIGNED_IN_MSG = '用户未登录';
@@ -20,6 +33,13 @@ function readEnvelope(body: unknown): Result<unknown> | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Ends the loading layer and shows `text`, unless the request is quiet. */
+function tell(config: AxiosRequestConfig | undefined, text: string): void {
+  if (config?.quiet) return;
+  Overlay.dismiss();
+  Overlay.toast(text);
 }
 
 function clearSignIn(): void {
@@ -39,35 +59,32 @@ export class ErrorInterceptor {
   static onResponse(response: AxiosResponse): AxiosResponse {
     const envelope = readEnvelope(response.data);
     if (envelope === undefined || envelope.isSuccess) return response;
-    Overlay.dismiss();
     if (envelope.msg === NOT_SIGNED_IN_MSG) {
-      Overlay.toast(`${envelope.code}:${envelope.msg}`);
+      tell(response.config, `${envelope.code}:${envelope.msg}`);
       clearSignIn();
       throw new UnauthorisedException(envelope.msg, -1);
     }
-    Overlay.toast(envelope.msg);
+    tell(response.config, envelope.msg);
     throw new BusinessException(envelope.msg, envelope.code);
   }
 
   static onError(error: unknown): never {
     const exception = AppException.create(error);
+    const config = isAxiosError(error) ? error.config : undefined;
     if (isAxiosError(error)) {
-      DLog(
-        `${error.config?.method ?? ''} ${error.config?.url ?? ''} failed: ${error.code ?? ''} ${error.message}`,
-      );
+      DLog(`${config?.method ?? ''} ${config?.url ?? ''} failed: ${error.code ?? ''} ${error.message}`);
     }
-    Overlay.dismiss();
     if (exception instanceof HttpException) {
       if (exception.code === 401) {
-        Overlay.toast(t('key_b5183983'));
+        tell(config, t('key_b5183983'));
         clearSignIn();
         throw new UnauthorisedException(t('key_957244cd'), -1);
       }
       // Told like every other failure: a silent one leaves the user waiting for what never comes.
-      Overlay.toast(t('key_3b3d2218'));
+      tell(config, t('key_3b3d2218'));
       throw new HttpException(t('key_3b3d2218'), -1);
     }
-    Overlay.toast(exception.message);
+    tell(config, exception.message);
     throw exception;
   }
 }

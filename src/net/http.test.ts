@@ -225,6 +225,38 @@ describe('ErrorInterceptor on failures', () => {
   });
 });
 
+describe('a quiet request', () => {
+  it.each<[string, (mock: MockAdapter) => void, typeof AppException, string, boolean]>([
+    [
+      'code 0',
+      (mock) => mock.onGet('/x').reply(200, { code: 0, msg: '余额不足' }),
+      BusinessException,
+      '余额不足',
+      false,
+    ],
+    [
+      'code 401 "用户未登录"',
+      (mock) => mock.onGet('/x').reply(200, { code: 401, msg: '用户未登录' }),
+      UnauthorisedException,
+      '用户未登录',
+      true,
+    ],
+    ['HTTP 500', (mock) => mock.onGet('/x').reply(500), HttpException, t('key_3b3d2218'), false],
+    ['no network', (mock) => mock.onGet('/x').networkError(), AppException, 'Network Error', false],
+  ])(
+    'fails on %s as any other, but tells nothing and leaves the loading layer up',
+    async (_name, arrange, fails, message, cleared) => {
+      arrange(api);
+      const error = await HttpUtils.get('/x', undefined, { quiet: true }).catch((e: unknown) => e);
+      expect((error as object).constructor).toBe(fails);
+      expect(error).toMatchObject({ message });
+      expect(toast).not.toHaveBeenCalled();
+      expect(Overlay.snapshot().loading).toBe(true);
+      expect(signOut).toHaveBeenCalledTimes(cleared ? 1 : 0);
+    },
+  );
+});
+
 function expectFailure(settled: { value: unknown } | { error: unknown }, outcome: Outcome): void {
   if ('passes' in outcome) throw new Error('expected a failing case');
   expect(settled).not.toHaveProperty('value');

@@ -3,7 +3,7 @@ import axios, { type AxiosInstance, create, getAdapter } from 'axios';
 import { isNotChinese } from '../framework/startup_locale';
 import { Session } from './session';
 import { Env } from '../env/env';
-import { ErrorInterceptor } from './error_interceptor';
+import { ErrorInterceptor, type RequestOptions } from './error_interceptor';
 import { type Timeouts, timedAdapter } from './timed_adapter';
 
 const API_TIMEOUTS: Timeouts = { connect: 20_000, receive: 20_000 };
@@ -64,8 +64,8 @@ export class Http {
     return createClient(host, UPLOAD_TIMEOUTS);
   }
 
-  async get(path: string, params?: Record<string, unknown>): Promise<unknown> {
-    return (await this.client.get<unknown>(path, { params })).data;
+  async get(path: string, params?: Record<string, unknown>, options: RequestOptions = {}): Promise<unknown> {
+    return (await this.client.get<unknown>(path, { params, quiet: options.quiet })).data;
   }
 
   async post(path: string, data?: Record<string, unknown> | unknown[]): Promise<unknown> {

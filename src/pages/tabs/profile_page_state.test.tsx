@@ -1,4 +1,5 @@
-import { View } from 'react-native';
+import MockAdapter from 'axios-mock-adapter';
+import { AppState, type AppStateStatus, View } from 'react-native';
 
 import { RefreshStatus, LoadStatus } from '../../components/refresh_controller';
 import { Global } from '../../common/global';
@@ -8,6 +9,7 @@ import { Overlay } from '../../framework/overlay';
 import { User } from '../../model/user';
 import { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
+import { Http } from '../../net/http';
 import { openPageViewContainer } from '../scroll_page/open_page_view';
 import { PageViewType } from '../scroll_page/scroll_page_state';
 import { profileDisplayName, ProfilePageState, workPollMillis } from './profile_page_state';
@@ -305,7 +307,7 @@ describe('a work still being made', () => {
     const state = await setUp();
     state.setActive(true);
     await tick();
-    expect(getWork).toHaveBeenCalledWith(2);
+    expect(getWork).toHaveBeenCalledWith(2, { quiet: true });
     getWork.mockResolvedValue(work(2, 1, 'done'));
     await tick();
     expect(state.works.map((w) => [w.id, w.title])).toEqual([
@@ -342,6 +344,61 @@ describe('a work still being made', () => {
     await setUp();
     await tick();
     expect(getWork).not.toHaveBeenCalled();
+  });
+
+  it.each<[AppStateStatus, number]>([
+    ['background', 0],
+    ['inactive', 2],
+  ])('while the app is %s, asks %p times in two rounds', async (status, asked) => {
+    let lifecycle: ((status: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      lifecycle = listener;
+      return { remove: () => (lifecycle = undefined) };
+    });
+    const state = await setUp();
+    state.setActive(true);
+    lifecycle!(status);
+    await tick();
+    await tick();
+    expect(getWork).toHaveBeenCalledTimes(asked);
+
+    lifecycle!('active');
+    await tick();
+    expect(getWork).toHaveBeenCalledTimes(asked + 1);
+    state.dispose();
+    expect(lifecycle).toBeUndefined();
+  });
+
+  type Round = 'no network' | 'server error' | 'answered';
+  it.each<[string, Round[], string[]]>([
+    ['keeps failing', ['no network', 'no network', 'server error', 'no network'], ['Network Error']],
+    [
+      'fails, recovers and fails again',
+      ['server error', 'answered', 'no network', 'no network'],
+      ['服务器开小差了，请稍后重试', 'Network Error'],
+    ],
+    ['answers every time', ['answered', 'answered'], []],
+  ])('tells once when asking starts failing: %s', async (_case, rounds, told) => {
+    getWork.mockRestore();
+    const server = new MockAdapter(Http.instance.client);
+    const works = server.onGet('/api/user-works/2');
+    for (const round of rounds) {
+      if (round === 'no network') works.networkErrorOnce();
+      else if (round === 'server error') works.replyOnce(500);
+      else works.replyOnce(200, { code: 1, msg: '', data: { id: 2, status: 0, title: 'making' } });
+    }
+    try {
+      const state = await setUp();
+      state.setActive(true);
+      for (let round = 0; round < rounds.length; round++) await tick();
+      expect(server.history.get.filter((request) => request.url === '/api/user-works/2')).toHaveLength(
+        rounds.length,
+      );
+      expect(jest.mocked(Overlay.toast).mock.calls).toEqual(told.map((text) => [text]));
+      expect(state.works).toHaveLength(3);
+    } finally {
+      server.restore();
+    }
   });
 
   it('goes on after a failed poll', async () => {

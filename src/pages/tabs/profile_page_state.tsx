@@ -9,6 +9,8 @@ import { Overlay } from '../../framework/overlay';
 import type { User } from '../../model/user';
 import type { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
+import { AppException } from '../../net/app_exceptions';
+import { AppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { WorkListViewModel } from '../../viewmodel/base_list_viewmodel';
 import { BasePageState } from '../base/base_page_state';
 import { openPageViewContainer } from '../scroll_page/open_page_view';
@@ -20,7 +22,10 @@ export interface ProfilePageProps {
   globalKey?: GlobalKey<ProfilePageState>;
 }
 
-/** A work still being made is asked for again this often while the tab shows (the tracker polls every 3 s). */
+/**
+ * A work still being made is asked for again this often while the tab shows and the app is in the
+ * foreground (the tracker polls every 3 s).
+ */
 export const workPollMillis = 4000;
 
 /** The name under the avatar: the user's own, or "User" and the uid's start after a phone login on this device. */
@@ -28,6 +33,11 @@ export function profileDisplayName(user: User | undefined, phoneLoginRecorded: b
   if (!user) return '';
   if (!user.phone && phoneLoginRecorded) return t('uid', (user.uid ?? '').slice(0, 5));
   return user.showUserName;
+}
+
+/** What the user is told when following works starts failing: the network layer's text, when it has one. */
+function pollFailureText(reason: unknown): string {
+  return reason instanceof AppException && reason.message ? reason.message : t('key_13a46616');
 }
 
 /** The id a work is deleted by and its badge follows. */
@@ -53,6 +63,10 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
   private _active = false;
   private _pollTimer: ReturnType<typeof setTimeout> | undefined;
   private _polling = false;
+  /** The last round of asking failed; the user heard of it once, when the failing began. */
+  private _pollFailing = false;
+  private _foreground = true;
+  private readonly _lifecycle = new AppLifecycleObserver((state) => this._setForeground(state));
   private _deleting = false;
   private _dialogRoute: Route | undefined;
   private _token = Global.token;
@@ -71,11 +85,13 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
     super.initState();
     this._showFooterState();
     Global.changes.addListener(this._onSessionChanged);
+    this._lifecycle.register();
     void this._onRefresh();
   }
 
   dispose(): void {
     Global.changes.removeListener(this._onSessionChanged);
+    this._lifecycle.remove();
     this._stopPolling();
     this.refreshController.dispose();
     this._tabController.dispose();
@@ -162,8 +178,18 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
 
   // Works still being made ----------------------------------------------------------------------
 
+  /** In the background nothing is asked for; back on screen, following goes on. */
+  private _setForeground(state: AppLifecycleState): void {
+    const foreground = state === 'resumed' || state === 'inactive';
+    if (foreground === this._foreground) return;
+    this._foreground = foreground;
+    if (foreground) this._schedulePoll();
+    else this._stopPolling();
+  }
+
   private _schedulePoll(): void {
-    if (!this.mounted || !this._active || this._polling || this._pollTimer !== undefined) return;
+    if (!this.mounted || !this._active || !this._foreground) return;
+    if (this._polling || this._pollTimer !== undefined) return;
     if (!this.works.some((work) => work.status === 0)) return;
     this._pollTimer = setTimeout(() => {
       this._pollTimer = undefined;
@@ -176,14 +202,20 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
     this._pollTimer = undefined;
   }
 
-  /** Asks again for each work still being made and puts the answers in place, by id. */
+  /**
+   * Asks again, quietly, for each work still being made and puts the answers in place, by id. The
+   * user hears of a failure once, when asking starts failing, and not again until a round succeeds.
+   */
   private async _pollMaking(): Promise<void> {
     const signOuts = this._signOuts;
     const ids = this.works.filter((work) => work.status === 0).map(workIdOf);
     this._polling = true;
-    const replies = await Promise.allSettled(ids.map((id) => Api.getWork(id)));
+    const replies = await Promise.allSettled(ids.map((id) => Api.getWork(id, { quiet: true })));
     this._polling = false;
     if (!this.mounted || signOuts !== this._signOuts) return;
+    const failure = replies.find((reply) => reply.status === 'rejected');
+    if (failure && !this._pollFailing) Overlay.toast(pollFailureText(failure.reason));
+    this._pollFailing = failure !== undefined;
     const fresh = new Map<number, WorkModel>();
     replies.forEach((reply, index) => {
       if (reply.status === 'fulfilled') fresh.set(ids[index], reply.value);
