@@ -1,7 +1,7 @@
 import { accountExists } from './auth';
 import type { ServerContext } from './context';
 import { ownerOfKey } from './object_keys';
-import type { ObjectMeta } from './object_store';
+import type { ObjectMeta, ReceivedFile } from './object_store';
 import type { UserRow } from './records';
 
 /**
@@ -18,25 +18,44 @@ export async function deleteAccount({ db, store }: ServerContext, user: UserRow)
 }
 
 /**
- * Stores an object in its user's folder. The account may be deleted while the object is being
+ * Writes an object to its user's folder. The account may be deleted while the object is being
  * written; then nothing is kept and the answer is undefined. (Checked after the write: a deletion
  * that comes later removes the folder with the object in it.)
  */
-export async function putOwnedObject(
+async function writeOwned(
   { db, store }: ServerContext,
   key: string,
-  bytes: Buffer,
-  contentType: string,
+  write: () => Promise<ObjectMeta>,
 ): Promise<ObjectMeta | undefined> {
   const owner = ownerOfKey(key);
   if (owner === undefined) throw new Error(`${key} is no user's object`);
   let meta: ObjectMeta | undefined;
   try {
-    meta = await store.put(key, bytes, contentType);
+    meta = await write();
   } catch (error) {
     if (accountExists(db, owner)) throw error;
   }
   if (meta && accountExists(db, owner)) return meta;
   await store.delete(key);
   return undefined;
+}
+
+/** Stores bytes as a user's object; undefined when the user is gone. */
+export function putOwnedObject(
+  ctx: ServerContext,
+  key: string,
+  bytes: Buffer,
+  contentType: string,
+): Promise<ObjectMeta | undefined> {
+  return writeOwned(ctx, key, () => ctx.store.put(key, bytes, contentType));
+}
+
+/** Makes a received upload a user's object; undefined when the user is gone. */
+export function adoptOwnedFile(
+  ctx: ServerContext,
+  key: string,
+  file: ReceivedFile,
+  contentType: string,
+): Promise<ObjectMeta | undefined> {
+  return writeOwned(ctx, key, () => ctx.store.adopt(key, file, contentType));
 }

@@ -7,6 +7,7 @@ import type { RoutePlugin, ServerContext } from './context';
 import { installCors } from './cors';
 import { openDb } from './db';
 import { handleError, installErrorHandler } from './error_handler';
+import { FairGate } from './fair_gate';
 import { installFaults } from './fault_injection';
 import { ObjectStore } from './object_store';
 import { tidyObjects } from './object_tidy';
@@ -20,6 +21,7 @@ import webPageRoutes from './routes/web_pages';
 import worksRoutes from './routes/works';
 import { rebaseStoredUrls } from './rebase_urls';
 import { storedSecret } from './secret_file';
+import { ContentPolicy, installSecurityHeaders } from './security_headers';
 import { seedCatalogue } from './seed/catalogue';
 import { serveWebBuild } from './web_build';
 import { WorkWorker } from './worker';
@@ -40,9 +42,17 @@ const BODY_LIMIT_BYTES = 256 * 1024;
 /** Headers are small: a client still sending them after this long is not a phone on a slow line. */
 const HEADERS_TIMEOUT_MS = 30 * 1000;
 
+/**
+ * Pictures decoded or rendered at once: sharp spreads each over its own threads, so a few keep the
+ * cores busy; each user has one turn at a time, and a few more waiting.
+ */
+const DECODE_LIMITS = { total: 3, perOwner: 1, waitingPerOwner: 8 };
+
 export interface BuildOptions {
   /** Fastify's log of warnings and errors; off in tests. */
   logger?: boolean;
+  /** The clock of the sign-in limits; tests move it on instead of waiting. */
+  clock?: () => number;
 }
 
 /**
@@ -56,7 +66,10 @@ export async function buildApp(
   const db = openDb(given.dataDir);
   const config = { ...given, ossSecret: given.ossSecret ?? storedSecret(given.dataDir) };
   const store = new ObjectStore(objectsDir(config.dataDir), config.publicBaseUrl, config.ossSecret);
-  const ctx = { config, db, store } as ServerContext;
+  const contentPolicy = new ContentPolicy(config.publicBaseUrl);
+  const gate = new FairGate(DECODE_LIMITS);
+  const now = options.clock ?? Date.now;
+  const ctx = { config, db, store, contentPolicy, gate, now } as ServerContext;
   ctx.worker = new WorkWorker(ctx);
 
   await tidyObjects(store.rootDir, (owner) => accountExists(db, owner));
@@ -81,6 +94,7 @@ export async function buildApp(
   });
   app.decorate('serverContext', ctx);
   installErrorHandler(app);
+  installSecurityHeaders(app, contentPolicy);
   installCors(app, config.corsOrigins);
   installFaults(app, config.faults, config.faultsControl);
   app.addHook('onClose', async () => {
@@ -91,7 +105,7 @@ export async function buildApp(
   for (const routes of routeModules) {
     await app.register(async (scope) => routes(scope, ctx));
   }
-  await serveWebBuild(app, config.webDir);
+  await serveWebBuild(app, config.webDir, contentPolicy);
   await app.ready();
   return { app, ctx };
 }

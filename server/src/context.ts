@@ -2,7 +2,9 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import type { ServerConfig } from './config';
+import type { FairGate } from './fair_gate';
 import type { ObjectStore } from './object_store';
+import type { ContentPolicy } from './security_headers';
 
 /**
  * What the rest of the server needs from the generation worker. Declared here rather than imported
@@ -20,6 +22,11 @@ export interface ServerContext {
   db: Database.Database;
   store: ObjectStore;
   worker: WorkScheduler;
+  contentPolicy: ContentPolicy;
+  /** Turns for decoding and rendering pictures (face checks, works, snapshots), fair between users. */
+  gate: FairGate;
+  /** The server's clock (tests move it on). */
+  now: () => number;
 }
 
 /**

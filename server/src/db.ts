@@ -232,6 +232,12 @@ const migrations: ((db: Db) => void)[] = [
       DELETE FROM meta WHERE key = 'media_schema_version';
     `);
   },
+  (db) => {
+    db.exec(`
+      -- The client address that asked for a code: the hourly limit of one phone counts per address.
+      ALTER TABLE sms_codes ADD COLUMN address TEXT NOT NULL DEFAULT '';
+    `);
+  },
 ];
 
 function columnsOf(db: Db, table: string): string[] {

@@ -10,9 +10,12 @@ export const CATALOGUE_FOLDER = 'samples';
 
 const OWNED_KEY = /^(?:uploads|faces|results)\/u(\d+)\//;
 
-/** The folder a user's upload policy allows. */
+/**
+ * The folder an upload policy allows: the user's, with a random part of its own, so that the names
+ * the app gives its uploads (the time in seconds) cannot be guessed from outside.
+ */
 export function uploadDir(userId: number): string {
-  return `uploads/u${userId}/`;
+  return `uploads/u${userId}/${randomBytes(12).toString('hex')}/`;
 }
 
 /** A face crop; `name` must be unguessable (see ObjectStore.privateName). */

@@ -1,9 +1,10 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { promises as fs } from 'node:fs';
+import { promises as fs, type Dirent } from 'node:fs';
 import path from 'node:path';
 
 import { z } from 'zod';
 
+import { moveDurably, temporaryName, writeChunks, writeDurably } from './durable_file';
 import { ownerOfKey } from './object_keys';
 
 /** The access key id handed out with every policy; only the secret signs, so this is no secret. */
@@ -22,8 +23,6 @@ const CONTENT_TYPES: Record<string, string> = {
   jpeg: 'image/jpeg',
   png: 'image/png',
   webp: 'image/webp',
-  gif: 'image/gif',
-  heic: 'image/heic',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
   json: 'application/json',
@@ -80,6 +79,14 @@ export interface ObjectMeta {
   /** For a video: the key of its first frame as a JPEG, which the snapshot processing serves. */
   frameKey?: string;
   createTime: number;
+}
+
+/** An upload's bytes on disk under a temporary name, before they become an object. */
+export interface ReceivedFile {
+  temp: string;
+  size: number;
+  /** The first bytes, which tell the file's format. */
+  head: Buffer;
 }
 
 export interface StoredObject {
@@ -139,6 +146,7 @@ export function objectBasePath(rootDir: string, key: string): string {
 export class ObjectStore {
   /** The bucket's public origin and path: uploads are posted here and objects served at host + "/" + key. */
   readonly host: string;
+  private readonly usageOf = new Map<number, number>();
 
   constructor(
     readonly rootDir: string,
@@ -149,20 +157,77 @@ export class ObjectStore {
   }
 
   async put(key: string, bytes: Buffer, contentType?: string, frameKey?: string): Promise<ObjectMeta> {
+    const safe = this.checkedKey(key);
+    const base = this.basePath(safe);
+    await fs.mkdir(path.dirname(base), { recursive: true });
+    const previous = await this.sizeOnDisk(base);
+    await writeDurably(`${base}.bin`, bytes);
+    return this.recordMeta(safe, bytes.length, previous, contentType, frameKey);
+  }
+
+  /**
+   * Streams an upload to a temporary file beside its object, flushed to disk, reading at most
+   * `limit` bytes (the rest is drained). The caller makes it the object with `adopt` or removes it.
+   */
+  async receive(key: string, chunks: AsyncIterable<Buffer>, limit: number, headBytes: number): Promise<ReceivedFile> {
+    const base = this.basePath(this.checkedKey(key));
+    await fs.mkdir(path.dirname(base), { recursive: true });
+    const temp = temporaryName(`${base}.bin`);
+    return { temp, ...(await writeChunks(temp, chunks, limit, headBytes)) };
+  }
+
+  /** Makes a received file the object `key`. */
+  async adopt(key: string, file: ReceivedFile, contentType: string): Promise<ObjectMeta> {
+    const safe = this.checkedKey(key);
+    const base = this.basePath(safe);
+    const previous = await this.sizeOnDisk(base);
+    await moveDurably(file.temp, `${base}.bin`);
+    return this.recordMeta(safe, file.size, previous, contentType);
+  }
+
+  /** Bytes stored for a user: uploads, face crops and results. Counted once, then kept up to date. */
+  async usage(owner: number): Promise<number> {
+    const known = this.usageOf.get(owner);
+    if (known !== undefined) return known;
+    const counted = await bytesBelow(ownerFolder(this.rootDir, owner));
+    const now = this.usageOf.get(owner) ?? counted;
+    this.usageOf.set(owner, now);
+    return now;
+  }
+
+  private checkedKey(key: string): string {
     const safe = safeKey(key);
     if (!safe) throw new OssError(400, 'InvalidObjectName', `The object name "${key}" is not valid.`);
+    return safe;
+  }
+
+  private async sizeOnDisk(base: string): Promise<number> {
+    return (await fs.stat(`${base}.bin`).catch(() => undefined))?.size ?? 0;
+  }
+
+  private async recordMeta(
+    key: string,
+    size: number,
+    previousSize: number,
+    contentType?: string,
+    frameKey?: string,
+  ): Promise<ObjectMeta> {
     const meta: ObjectMeta = {
-      key: safe,
-      contentType: contentType || contentTypeForKey(safe),
-      size: bytes.length,
+      key,
+      contentType: contentType || contentTypeForKey(key),
+      size,
       createTime: Date.now(),
       ...(frameKey ? { frameKey } : {}),
     };
-    const base = this.basePath(safe);
-    await fs.mkdir(path.dirname(base), { recursive: true });
-    await writeAtomically(`${base}.bin`, bytes);
-    await writeAtomically(`${base}.json`, Buffer.from(JSON.stringify(meta)));
+    await writeDurably(`${this.basePath(key)}.json`, Buffer.from(JSON.stringify(meta)));
+    this.countUsage(key, size - previousSize);
     return meta;
+  }
+
+  private countUsage(key: string, change: number): void {
+    const owner = ownerOfKey(key);
+    const known = owner === undefined ? undefined : this.usageOf.get(owner);
+    if (owner !== undefined && known !== undefined) this.usageOf.set(owner, Math.max(0, known + change));
   }
 
   async head(key: string): Promise<ObjectMeta | undefined> {
@@ -193,8 +258,10 @@ export class ObjectStore {
   /** Removes an object; a missing one is no error. Metadata goes first, so a half-removed object is gone. */
   async delete(key: string): Promise<void> {
     const base = this.basePath(key);
+    const size = await this.sizeOnDisk(base);
     await fs.rm(`${base}.json`, { force: true });
     await fs.rm(`${base}.bin`, { force: true });
+    this.countUsage(key, -size);
   }
 
   /**
@@ -205,6 +272,7 @@ export class ObjectStore {
   async deleteOwner(owner: number): Promise<void> {
     const folder = ownerFolder(this.rootDir, owner);
     const doomed = `${folder}.${randomBytes(6).toString('hex')}.deleted`;
+    this.usageOf.delete(owner);
     try {
       await fs.rename(folder, doomed);
     } catch (error) {
@@ -380,8 +448,18 @@ function checkCondition(condition: PolicyCondition, fields: UploadFields): void 
   throw conditionFailed(condition);
 }
 
-async function writeAtomically(file: string, bytes: Buffer): Promise<void> {
-  const temp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
-  await fs.writeFile(temp, bytes);
-  await fs.rename(temp, file);
+/** The bytes of the objects in a folder (temporary files not counted). */
+async function bytesBelow(dir: string): Promise<number> {
+  let entries: Dirent[];
+  try {
+    entries = await fs.readdir(dir, { withFileTypes: true });
+  } catch {
+    return 0;
+  }
+  let total = 0;
+  for (const entry of entries) {
+    if (!entry.isFile() || !entry.name.endsWith('.bin')) continue;
+    total += (await fs.stat(path.join(dir, entry.name)).catch(() => undefined))?.size ?? 0;
+  }
+  return total;
 }

@@ -1,5 +1,6 @@
 import type { ServerContext, WorkScheduler } from './context';
 import { EFFECT_CHOICE, isEffectKind } from './media/effect_kind';
+import { userTurn } from './media/decode_turns';
 import { makeWorkResult, type WorkJob } from './media/make_work';
 import type { ChoiceRow, TemplateRow, WorkRow } from './records';
 
@@ -13,6 +14,10 @@ const POOL_SIZE = 3;
  */
 export class WorkWorker implements WorkScheduler {
   private readonly running = new Map<number, Promise<void>>();
+  /** Works being made per user, and each user's last turn (a running count). */
+  private readonly makingFor = new Map<number, number>();
+  private readonly lastTurn = new Map<number, number>();
+  private turns = 0;
   private timer: NodeJS.Timeout | undefined;
   private timerAt = Infinity;
   private active = false;
@@ -68,27 +73,58 @@ export class WorkWorker implements WorkScheduler {
 
   private pump(): void {
     while (this.active && this.running.size < this.poolSize) {
-      const work = this.ctx.db
-        .prepare(
-          `SELECT * FROM works WHERE status = 0 AND due_at <= ? AND id NOT IN (SELECT value FROM json_each(?))
-           ORDER BY due_at, id LIMIT 1`,
-        )
-        .get(Date.now(), JSON.stringify([...this.running.keys()])) as WorkRow | undefined;
+      const work = this.nextWork();
       if (!work) break;
       const job = this.finish(work).finally(() => {
         this.running.delete(work.id);
+        this.makingFor.set(work.user_id, (this.makingFor.get(work.user_id) ?? 1) - 1);
+        if (!this.makingFor.get(work.user_id)) this.makingFor.delete(work.user_id);
         this.pump();
       });
       this.running.set(work.id, job);
+      this.makingFor.set(work.user_id, (this.makingFor.get(work.user_id) ?? 0) + 1);
+      this.lastTurn.set(work.user_id, ++this.turns);
     }
     this.arm();
+  }
+
+  /**
+   * The next due work, taken fairly: from the user with the fewest works being made, then the one
+   * whose last turn is longest ago, so that one user's many works do not hold back everyone else's.
+   */
+  private nextWork(): WorkRow | undefined {
+    const { db } = this.ctx;
+    const now = Date.now();
+    const busy = JSON.stringify([...this.running.keys()]);
+    const waiting = db
+      .prepare(
+        `SELECT user_id, MIN(due_at) AS due FROM works
+         WHERE status = 0 AND due_at <= ? AND id NOT IN (SELECT value FROM json_each(?)) GROUP BY user_id`,
+      )
+      .all(now, busy) as { user_id: number; due: number }[];
+    const making = (user: number) => this.makingFor.get(user) ?? 0;
+    const lastTurn = (user: number) => this.lastTurn.get(user) ?? 0;
+    const user = waiting.sort(
+      (a, b) =>
+        making(a.user_id) - making(b.user_id) ||
+        lastTurn(a.user_id) - lastTurn(b.user_id) ||
+        a.due - b.due,
+    )[0];
+    if (!user) return undefined;
+    return db
+      .prepare(
+        `SELECT * FROM works WHERE status = 0 AND due_at <= ? AND user_id = ?
+           AND id NOT IN (SELECT value FROM json_each(?)) ORDER BY due_at, id LIMIT 1`,
+      )
+      .get(now, user.user_id, busy) as WorkRow | undefined;
   }
 
   private async finish(work: WorkRow): Promise<void> {
     const { db, store } = this.ctx;
     const now = () => Date.now();
     try {
-      const result = await makeWorkResult(store, this.jobOf(work));
+      const job = this.jobOf(work);
+      const result = await this.ctx.gate.run(userTurn(work.user_id), () => makeWorkResult(store, job));
       const { changes } = db
         .prepare(
           `UPDATE works SET status = 1, download_url = ?, compare_url = ?, preview_image_url = ?, update_time = ?

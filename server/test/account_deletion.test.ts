@@ -8,7 +8,7 @@ import { facePhoto, policyFor, postForm, upload, uploadForm, waitForWork, type W
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ worksInProgress: 30 });
 });
 
 afterAll(async () => {

@@ -55,7 +55,8 @@ async function formBytes(entries: FormEntry[]): Promise<{ type: string; bytes: B
 /** Sends an upload whose body arrives in `pieces` parts `gapMs` apart; stops early when the server closes. */
 async function trickleUpload(key: string, pieces: number, gapMs: number) {
   const { type, bytes } = await formBytes(
-    uploadForm(await policyFor(server, token), key, await facePhoto(51)),
+    // Signed for the key's own folder: each policy hands out a folder of its own.
+    uploadForm(server.ctx.store.issuePolicy(key.slice(0, key.lastIndexOf('/') + 1)), key, await facePhoto(51)),
   );
   const connection = await openRaw(server.baseUrl);
   connection.write(

@@ -47,11 +47,11 @@ describe('sending codes', () => {
     expect(english.body.msg).toMatch(/^Too many codes requested; try again in \d+ s$/);
   });
 
-  it('limits a number to ten codes an hour', async () => {
+  it('limits a number to ten codes an hour asked from one address', async () => {
     const phone = '13800000002';
     const now = Date.now();
     const insert = server.ctx.db.prepare(
-      'INSERT INTO sms_codes (phone, code, expires_at, sent_at) VALUES (?, ?, ?, ?)',
+      "INSERT INTO sms_codes (phone, code, expires_at, sent_at, address) VALUES (?, ?, ?, ?, '127.0.0.1')",
     );
     for (let i = 1; i <= 10; i++) insert.run(phone, 'x', now, now - i * 2 * 60 * 1000);
     const { body } = await sendSms(phone);

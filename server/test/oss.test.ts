@@ -35,7 +35,7 @@ describe('GET /api/oss/policy', () => {
       OSSAccessKeyId: expect.any(String),
       policy: expect.any(String),
       signature: expect.any(String),
-      dir: expect.stringMatching(/^uploads\/u\d+\/$/),
+      dir: expect.stringMatching(/^uploads\/u\d+\/[0-9a-f]{24}\/$/),
       host: `${server.baseUrl}/oss`,
       expire: expect.stringMatching(/^\d+$/),
     });

@@ -1,5 +1,7 @@
 import sharp, { type Sharp } from 'sharp';
 
+import { type MediaFormat, PICTURE_FORMATS, SNIFF_BYTES, sniffFormat } from './picture_format';
+
 /** A decoded picture: upright, without alpha, 8-bit RGB. */
 export interface Picture {
   data: Buffer;
@@ -7,20 +9,44 @@ export interface Picture {
   height: number;
 }
 
-/** Uploads beyond this many pixels are refused rather than decoded (a few thousand pixels a side). */
-const MAX_INPUT_PIXELS = 40_000_000;
+/**
+ * The largest picture the app composes is the garment join of two photos of at most 2000 pixels a
+ * side each (4000 × 2000); its two-photo frame (1464 pixels high on a 430-unit-wide phone) and its
+ * shrunk photos are smaller. Anything above this is refused rather than decoded.
+ */
+export const MAX_INPUT_PIXELS = 4096 * 2048;
+
+/** Thrown for bytes that are not a picture of a format the app sends. */
+export class NotAPictureError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'NotAPictureError';
+  }
+}
 
 /**
- * Decodes any picture format sharp reads, turns it upright by its EXIF orientation, lays transparency
- * on white and scales it down to fit `maxSide`. Throws when the bytes are not a picture.
+ * Decodes a JPEG, PNG or WebP picture (told by its first bytes; SVG, GIF, TIFF, HEIF and the rest
+ * are refused unread), turns it upright by its EXIF orientation, lays transparency on white and
+ * scales it down to fit `maxSide`. Throws when the bytes are not such a picture or have too many
+ * pixels.
  */
 export async function decodePicture(bytes: Buffer, maxSide = 1600): Promise<Picture> {
-  const { data, info } = await sharp(bytes, { autoOrient: true, limitInputPixels: MAX_INPUT_PIXELS })
+  const format = sniffFormat(bytes.subarray(0, SNIFF_BYTES));
+  if (!format || !PICTURE_FORMATS.has(format as MediaFormat))
+    throw new NotAPictureError(`not a JPEG, PNG or WebP picture (${format ?? 'unknown bytes'})`);
+  const { data, info } = await sharp(bytes, {
+    autoOrient: true,
+    limitInputPixels: MAX_INPUT_PIXELS,
+    sequentialRead: true,
+  })
     .flatten({ background: '#ffffff' })
     .resize(maxSide, maxSide, { fit: 'inside', withoutEnlargement: true })
     .removeAlpha()
     .raw()
-    .toBuffer({ resolveWithObject: true });
+    .toBuffer({ resolveWithObject: true })
+    .catch((error: unknown) => {
+      throw new NotAPictureError(error instanceof Error ? error.message : String(error));
+    });
   return { data, width: info.width, height: info.height };
 }
 

@@ -31,6 +31,7 @@ const makeBody = z.object({
 type MakeBody = z.output<typeof makeBody>;
 
 const TEMPLATE = { zh: '模板', en: 'Template' };
+
 const Texts = {
   pictureCount: (n: number): LocalText => ({
     zh: `该模板需要 ${n} 张图片`,
@@ -42,6 +43,10 @@ const Texts = {
   },
   chooseFirst: { zh: '请先选择一个选项', en: 'Choose an option first' },
   foreignChoice: { zh: '所选选项不属于该模板', en: 'The chosen option does not belong to this template' },
+  tooManyInProgress: (n: number): LocalText => ({
+    zh: `已有 ${n} 个作品正在生成，请等其中一个完成后再试`,
+    en: `${n} of your works are being made; wait for one to finish first`,
+  }),
 } satisfies Record<string, LocalText | ((n: number) => LocalText)>;
 
 const aiRoutes: RoutePlugin = async (app, { db, store, config, worker }) => {
@@ -91,6 +96,10 @@ const aiRoutes: RoutePlugin = async (app, { db, store, config, worker }) => {
     const now = Date.now();
     const work = db.transaction(() => {
       requireAccount(db, user.id);
+      const { inProgress } = db
+        .prepare('SELECT COUNT(*) AS inProgress FROM works WHERE user_id = ? AND status = 0')
+        .get(user.id) as { inProgress: number };
+      if (inProgress >= config.worksInProgress) throw new ApiError(Texts.tooManyInProgress(inProgress));
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO works (user_id, template_id, status, image_urls, options, media_url, resource_type, title,

@@ -4,9 +4,10 @@ import { z } from 'zod';
 
 import { issueToken } from '../auth';
 import type { RoutePlugin } from '../context';
-import { ok } from '../envelope';
+import { ApiError, ok } from '../envelope';
 import { userRecord, type UserRow } from '../records';
-import { consumeCode, issueCode } from '../sms_codes';
+import { SignInLimits } from '../sign_in_limits';
+import { CODE_TTL_MS, consumeCode, issueCode } from '../sms_codes';
 import { parseInput } from '../validate';
 
 /** The app's own pattern for a mainland mobile number. */
@@ -27,12 +28,22 @@ function maskPhone(number: string): string {
   return `${number.slice(0, 3)}****${number.slice(7)}`;
 }
 
+const lookupsTooFast = (waitMs: number) => {
+  const seconds = Math.ceil(waitMs / 1000);
+  return new ApiError(
+    { zh: `查询太频繁，请 ${seconds} 秒后再试`, en: `Too many lookups; try again in ${seconds} s` },
+    429,
+  );
+};
+
 const loginRoutes: RoutePlugin = async (app, ctx) => {
   const { db, config } = ctx;
+  // Wrong guesses are remembered as long as a code lives.
+  const limits = new SignInLimits(ctx.now, config.smsSendsPerAddress, CODE_TTL_MS);
 
   app.post('/api/login/sendSms', async (request) => {
     const body = parseInput(sendSmsBody, request.body);
-    const code = issueCode(db, body.phone, config.devSmsCode);
+    const code = issueCode(db, limits, body.phone, request.ip, config.devSmsCode);
     // No SMS gateway in development: a random code goes to the console (a fixed one is known already).
     if (config.devSmsCode === undefined) {
       console.log(`[sms] verification code for ${maskPhone(body.phone)}: ${code}`);
@@ -42,13 +53,15 @@ const loginRoutes: RoutePlugin = async (app, ctx) => {
 
   app.get('/api/login/registered', async (request) => {
     const query = parseInput(registeredQuery, request.query);
+    const wait = limits.lookups.take(request.ip);
+    if (wait > 0) throw lookupsTooFast(wait);
     const row = db.prepare('SELECT 1 FROM users WHERE phone = ?').get(query.phone);
     return ok({ registered: row !== undefined });
   });
 
   app.post('/api/login/sms', async (request) => {
     const body = parseInput(smsLoginBody, request.body);
-    consumeCode(db, body.phone, body.code);
+    consumeCode(db, limits, body.phone, body.code, request.ip);
     const signedIn = db.transaction((): { user: UserRow; token: string } => {
       let user = db.prepare('SELECT * FROM users WHERE phone = ?').get(body.phone) as UserRow | undefined;
       if (!user) {

@@ -1,10 +1,13 @@
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-import { putOwnedObject } from '../accounts';
-import { requireUser } from '../auth';
+import { promises as fs } from 'node:fs';
+
+import { adoptOwnedFile } from '../accounts';
+import { accountExists, requireUser } from '../auth';
 import type { RoutePlugin, ServerContext } from '../context';
-import { ok } from '../envelope';
+import { ApiError, ok } from '../envelope';
+import { isAcceptedFormat, SNIFF_BYTES, sniffFormat } from '../media/picture_format';
 import { parseSnapshot, renderSnapshot } from '../media/snapshot';
 import { ownerOfKey, uploadDir } from '../object_keys';
 import {
@@ -27,11 +30,14 @@ const INLINE_TYPES = new Set([
   'image/jpeg',
   'image/png',
   'image/webp',
-  'image/gif',
-  'image/heic',
   'video/mp4',
   'video/quicktime',
 ]);
+
+const QuotaFull = {
+  zh: '你的存储空间已用完，请先删除一些作品',
+  en: 'Your storage space is full; delete some works first',
+};
 
 const FORM_FIELDS_FIRST =
   'The fields key, policy, OSSAccessKeyId and Signature must come before the file in the form.';
@@ -47,6 +53,51 @@ function uploadType(fields: UploadFields, file: MultipartFile, key: string): str
 /** Uploads go to users' folders only, and not once the user is gone. */
 const noAccount = () =>
   new OssError(403, 'AccessDenied', 'The upload policy belongs to no existing account.');
+
+/** Pictures of the formats the app sends and the store's videos, told by their first bytes. */
+function checkFormat(head: Buffer): void {
+  const format = sniffFormat(head);
+  if (format !== undefined && !isAcceptedFormat(format)) {
+    throw new OssError(
+      400,
+      'InvalidArgument',
+      `The file is ${format.toUpperCase()}; only JPEG, PNG and WebP pictures and MP4 videos are accepted.`,
+    );
+  }
+}
+
+const quotaFull = () =>
+  new OssError(403, 'AccessDenied', "The upload would exceed the account's storage quota.");
+
+/** Streams the file part to disk, checks it and makes it the object; nothing stays of a refused file. */
+async function storeFilePart(
+  ctx: ServerContext,
+  fields: UploadFields,
+  part: MultipartFile,
+): Promise<ObjectMeta> {
+  if (!fields['key'] || !fields['policy'] || !fields['ossaccesskeyid'] || !fields['signature']) {
+    throw new OssError(400, 'InvalidArgument', FORM_FIELDS_FIRST);
+  }
+  const key = safeKey(fields['key']);
+  if (!key) throw new OssError(400, 'InvalidObjectName', `The object name "${fields['key']}" is not valid.`);
+  const policy = ctx.store.verifyUpload(fields);
+  const owner = ownerOfKey(key);
+  if (owner === undefined || !accountExists(ctx.db, owner)) throw noAccount();
+  if ((await ctx.store.usage(owner)) >= ctx.config.userQuotaBytes) throw quotaFull();
+  const file = await ctx.store.receive(key, part.file, MAX_UPLOAD_BYTES + 1, SNIFF_BYTES);
+  try {
+    // The parser cuts a file at its limit; a cut file is too large whatever the policy allows.
+    if (part.file.truncated) throw tooLarge();
+    checkLength(policy, file.size);
+    checkFormat(file.head);
+    if ((await ctx.store.usage(owner)) + file.size > ctx.config.userQuotaBytes) throw quotaFull();
+    const meta = await adoptOwnedFile(ctx, key, file, uploadType(fields, part, key));
+    if (!meta) throw noAccount();
+    return meta;
+  } finally {
+    await fs.rm(file.temp, { force: true });
+  }
+}
 
 async function receiveUpload(
   request: FastifyRequest,
@@ -70,20 +121,7 @@ async function receiveUpload(
       part.file.resume();
       continue;
     }
-    if (!fields['key'] || !fields['policy'] || !fields['ossaccesskeyid'] || !fields['signature']) {
-      throw new OssError(400, 'InvalidArgument', FORM_FIELDS_FIRST);
-    }
-    const key = safeKey(fields['key']);
-    if (!key)
-      throw new OssError(400, 'InvalidObjectName', `The object name "${fields['key']}" is not valid.`);
-    const policy = ctx.store.verifyUpload(fields);
-    if (ownerOfKey(key) === undefined) throw noAccount();
-    const bytes = await part.toBuffer();
-    // The parser cuts a file at its limit; a cut file is too large whatever the policy allows.
-    if (part.file.truncated) throw tooLarge();
-    checkLength(policy, bytes.length);
-    meta = await putOwnedObject(ctx, key, bytes, uploadType(fields, part, key));
-    if (!meta) throw noAccount();
+    meta = await storeFilePart(ctx, fields, part);
   }
   if (!meta) throw new OssError(400, 'InvalidArgument', 'The form has no file field.');
   return { fields, meta };
@@ -126,6 +164,8 @@ const ossRoutes: RoutePlugin = async (app, ctx) => {
   const { store } = ctx;
   app.get('/api/oss/policy', async (request) => {
     const user = requireUser(request);
+    // Refused here, where the app shows the message, rather than by the bucket after the upload.
+    if ((await store.usage(user.id)) >= ctx.config.userQuotaBytes) throw new ApiError(QuotaFull);
     return ok(store.issuePolicy(uploadDir(user.id)));
   });
 

@@ -37,4 +37,13 @@ export function renderHostPage(page: HostPage, lang: PageLang): string {
   return shell.replace(/\{\{(\w+)\}\}/g, (_match, name: string) => values[name] ?? '');
 }
 
-export const videoPlayPage = readPage('video_play.html');
+const videoPlayShell = readPage('video_play.html');
+
+function escapeAttribute(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The share page, which plays videos of the store at `storeHost` only. */
+export function renderVideoPlayPage(storeHost: string): string {
+  return videoPlayShell.replace('{{storeHost}}', escapeAttribute(storeHost));
+}

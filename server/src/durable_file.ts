@@ -1,0 +1,71 @@
+import { randomBytes } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+/** A temporary name beside `file`; the store's tidying at start removes any a kill leaves. */
+export function temporaryName(file: string): string {
+  return `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
+}
+
+/** Flushes a folder's entries (a rename into it) to the disk. */
+export async function syncFolder(dir: string): Promise<void> {
+  const handle = await fs.open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Writes chunks to `file`, flushed to the disk before it resolves; stops reading after `limit`
+ * bytes. Answers the size written (at most `limit`) and the first `headBytes` bytes. The file is
+ * removed when anything fails.
+ */
+export async function writeChunks(
+  file: string,
+  chunks: AsyncIterable<Buffer> | Iterable<Buffer>,
+  limit: number,
+  headBytes: number,
+): Promise<{ size: number; head: Buffer }> {
+  const handle = await fs.open(file, 'wx');
+  let size = 0;
+  const head: Buffer[] = [];
+  let headSize = 0;
+  try {
+    for await (const chunk of chunks) {
+      const kept = chunk.subarray(0, Math.max(0, limit - size));
+      if (headSize < headBytes) {
+        head.push(kept.subarray(0, headBytes - headSize));
+        headSize += Math.min(kept.length, headBytes - headSize);
+      }
+      if (kept.length > 0) await handle.write(kept);
+      size += kept.length;
+    }
+    await handle.sync();
+  } catch (error) {
+    await handle.close().catch(() => undefined);
+    await fs.rm(file, { force: true });
+    throw error;
+  }
+  await handle.close();
+  return { size, head: Buffer.concat(head) };
+}
+
+/** Moves a written file to its name and flushes the folder, so the name survives a power cut. */
+export async function moveDurably(from: string, to: string): Promise<void> {
+  try {
+    await fs.rename(from, to);
+  } catch (error) {
+    await fs.rm(from, { force: true });
+    throw error;
+  }
+  await syncFolder(path.dirname(to));
+}
+
+/** Replaces `file` with `bytes` in one step, flushed before it resolves; no partial file stays. */
+export async function writeDurably(file: string, bytes: Buffer): Promise<void> {
+  const temp = temporaryName(file);
+  await writeChunks(temp, [bytes], bytes.length, 0);
+  await moveDurably(temp, file);
+}

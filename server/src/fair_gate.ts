@@ -1,0 +1,90 @@
+/** A refusal of more waiting work from one owner than the gate keeps. */
+export class GateFullError extends Error {
+  constructor(readonly owner: string) {
+    super(`too much work waiting for ${owner}`);
+    this.name = 'GateFullError';
+  }
+}
+
+export interface GateLimits {
+  /** Tasks running at once, over all owners. */
+  total: number;
+  /** Tasks of one owner running at once. */
+  perOwner: number;
+  /** Tasks of one owner waiting at once; more are refused with GateFullError. */
+  waitingPerOwner: number;
+}
+
+/**
+ * Runs costly tasks (decoding and rendering pictures) a few at a time. Owners take turns: a free
+ * place goes to the owner who waited longest since its last turn, so one owner's flood of tasks
+ * delays another owner's by at most the tasks already running.
+ */
+export class FairGate {
+  private running = 0;
+  private readonly active = new Map<string, number>();
+  /** Owners with waiting tasks, in turn order (a Map keeps insertion order). */
+  private readonly waiting = new Map<string, (() => void)[]>();
+
+  constructor(readonly limits: GateLimits) {}
+
+  async run<T>(owner: string, task: () => Promise<T>): Promise<T> {
+    await this.enter(owner);
+    try {
+      return await task();
+    } finally {
+      this.leave(owner);
+    }
+  }
+
+  /** Tasks running and waiting, for the bench and tests. */
+  load(): { running: number; waiting: number } {
+    let waiting = 0;
+    for (const queue of this.waiting.values()) waiting += queue.length;
+    return { running: this.running, waiting };
+  }
+
+  private canStart(owner: string): boolean {
+    return this.running < this.limits.total && (this.active.get(owner) ?? 0) < this.limits.perOwner;
+  }
+
+  private start(owner: string): void {
+    this.running++;
+    this.active.set(owner, (this.active.get(owner) ?? 0) + 1);
+  }
+
+  private enter(owner: string): Promise<void> {
+    if (!this.waiting.has(owner) && this.canStart(owner)) {
+      this.start(owner);
+      return Promise.resolve();
+    }
+    const queue = this.waiting.get(owner) ?? [];
+    if (queue.length >= this.limits.waitingPerOwner) return Promise.reject(new GateFullError(owner));
+    return new Promise((resolve) => {
+      queue.push(resolve);
+      this.waiting.set(owner, queue);
+    });
+  }
+
+  private leave(owner: string): void {
+    this.running--;
+    const left = (this.active.get(owner) ?? 1) - 1;
+    if (left > 0) this.active.set(owner, left);
+    else this.active.delete(owner);
+    this.dispatch();
+  }
+
+  private dispatch(): void {
+    for (;;) {
+      const owner = [...this.waiting.keys()].find((candidate) => this.canStart(candidate));
+      if (owner === undefined) return;
+      const queue = this.waiting.get(owner)!;
+      const next = queue.shift()!;
+      // The owner's turn is used: it queues again behind the others.
+      this.waiting.delete(owner);
+      if (queue.length > 0) this.waiting.set(owner, queue);
+      this.start(owner);
+      next();
+    }
+  }
+}
