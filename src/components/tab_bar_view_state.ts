@@ -14,13 +14,14 @@ export interface PageStrip {
 
 /**
  * The horizontally swipeable pages under a tab bar, in step with its controller: a selection moves
- * the strip, a swipe that settles on a page selects it. A page is built the first time it is
- * selected and kept from then on, so that pages never shown ask nothing of the server.
+ * the strip, a swipe that settles on a page selects it. The selected page and its neighbours are
+ * built, so that a swipe uncovers a page that is already there, and kept from then on; pages farther
+ * away ask nothing of the server until the selection comes near.
  */
 export class TabBarViewState extends PageState<TabBarViewProps> {
   pageWidth = 0;
   /** The pages built so far. */
-  built = new Set<number>([this.props.controller.index]);
+  built = new Set<number>(this._near(this.props.controller.index));
   private _strip: PageStrip | undefined;
   /** The page a scroll of ours is heading for: offsets on the way there are not swipes. */
   private _target: number | undefined;
@@ -76,10 +77,16 @@ export class TabBarViewState extends PageState<TabBarViewProps> {
     if (page !== this.selected) this.props.controller.animateTo(page);
   }
 
+  /** `index` and the pages beside it. */
+  private _near(index: number): number[] {
+    return [index - 1, index, index + 1].filter((page) => page >= 0 && page < this.props.count);
+  }
+
   private _showSelected(animated = this.props.controller.animated): void {
     const index = this.selected;
     this.setState(() => {
-      if (!this.built.has(index)) this.built = new Set([...this.built, index]);
+      const near = this._near(index);
+      if (near.some((page) => !this.built.has(page))) this.built = new Set([...this.built, ...near]);
     });
     if (this.pageWidth <= 0 || !this._strip) return;
     this._target = animated ? index : undefined;
