@@ -1,9 +1,12 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { baseUrl } from './support/app';
+import { baseUrl, openApp, text, type Locale } from './support/app';
 import { launchChromium } from './support/chromium';
+import { closeSessionsAfterEach } from './support/sessions';
 
 let browser: Browser;
+
+closeSessionsAfterEach();
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -80,5 +83,47 @@ describe('video share page', () => {
     } finally {
       await close();
     }
+  });
+});
+
+describe('a host page inside the app', () => {
+  const locale: Locale = 'en-US';
+  /** A host page that reports through jsLog alone, from its first script on. */
+  const jsLogOnlyPage = `<!doctype html><html><head><meta charset="utf-8"><title>policy</title></head>
+<body><h1>Only jsLog</h1><script>jsLog.postMessage('policy script ran, jsLog is ' + typeof jsLog);</script></body></html>`;
+
+  /** Resolves once the app (or a page in it) logs exactly `line`. */
+  const logged = (page: Page, line: string) =>
+    page.waitForEvent('console', { predicate: (message) => message.text() === line, timeout: 10_000 });
+
+  it('finds jsLog before its own scripts run, and the app writes what it posts to its log', async () => {
+    const { page, context } = await openApp(locale);
+    await context.route(/\/qy_policy\.html\?/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: jsLogOnlyPage }),
+    );
+    const question = page.getByRole('dialog').getByText(text(locale, 'key_49f4c7f3'), { exact: true });
+    await question.waitFor();
+
+    // The backend's privacy page: its load is reported, and a later message through jsLog arrives.
+    const loaded = logged(page, 'qy_privacy.html loaded (en)');
+    await page.getByRole('link', { name: text(locale, 'key_8516b760') }).click();
+    await page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy', level: 1 }).waitFor();
+    await loaded;
+    const frame = page.frames().find((candidate) => candidate.url().includes('/qy_privacy.html?'))!;
+    const later = logged(page, 'sent later');
+    await frame.evaluate(() =>
+      (window as unknown as { jsLog: { postMessage(message: string): void } }).jsLog.postMessage(
+        'sent later',
+      ),
+    );
+    await later;
+    await page.goBack();
+    await question.waitFor();
+
+    // A page whose first script calls jsLog.
+    const ran = logged(page, 'policy script ran, jsLog is object');
+    await page.getByRole('link', { name: text(locale, 'key_4b7650ca') }).click();
+    await page.frameLocator('iframe').getByRole('heading', { name: 'Only jsLog' }).waitFor();
+    await ran;
   });
 });

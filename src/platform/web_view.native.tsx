@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
 
-import { type AppWebViewProps, isOnOrigin, readChannelMessage } from './web_view_port';
+import { type AppWebViewProps, channelsScript, isOnOrigin, readChannelMessage } from './web_view_port';
 
 /** The platform web view, JavaScript on, nothing cached; the bridge serves only the trusted origin. */
-export function AppWebView({ url, trustedOrigin, scriptAfterLoad, onMessage }: AppWebViewProps) {
+export function AppWebView({ url, trustedOrigin, channels, scriptAfterLoad, onMessage }: AppWebViewProps) {
   const view = useRef<WebView>(null);
   const current = useRef(url);
   const trusted = () => isOnOrigin(current.current, trustedOrigin);
@@ -15,6 +15,7 @@ export function AppWebView({ url, trustedOrigin, scriptAfterLoad, onMessage }: A
       source={{ uri: url }}
       style={styles.view}
       javaScriptEnabled
+      injectedJavaScriptBeforeContentLoaded={channelsScript(channels, trustedOrigin)}
       cacheEnabled={false}
       cacheMode="LOAD_NO_CACHE"
       onNavigationStateChange={(state: WebViewNavigation) => (current.current = state.url)}

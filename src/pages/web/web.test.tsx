@@ -2,7 +2,7 @@ import { initI18n, t } from '../../framework/i18n';
 import { setIsNotChinese } from '../../framework/startup_locale';
 import { User } from '../../model/user';
 import { Session } from '../../net/session';
-import { isOnOrigin, readChannelMessage } from '../../platform/web_view_port';
+import { channelsScript, isOnOrigin, readChannelMessage } from '../../platform/web_view_port';
 import { jsStringLiteral, WebPageState } from './web';
 
 beforeAll(() => initI18n('en-US'));
@@ -98,5 +98,29 @@ describe('the bridge', () => {
     [null, undefined],
   ])('reads %j as %j', (data, expected) => {
     expect(readChannelMessage(data)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'the trusted origin',
+      'https://web.example',
+      ['{"channel":"jsLog","message":"page loaded"}', '{"channel":"jsLog","message":"42"}'],
+    ],
+    ['another origin', 'https://evil.example', []],
+  ])('a phone page from %s is given a jsLog that sends %j', (_case, pageOrigin, sent) => {
+    const posted: string[] = [];
+    const window: Record<string, unknown> = {
+      location: { origin: pageOrigin },
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    };
+    new Function('window', channelsScript(['jsLog'], 'https://web.example/any/path'))(window);
+    const jsLog = window.jsLog as { postMessage(message: unknown): void } | undefined;
+    expect(jsLog === undefined).toBe(sent.length === 0);
+    jsLog?.postMessage('page loaded');
+    jsLog?.postMessage(42);
+    expect(posted).toEqual(sent);
+    expect(posted.map(readChannelMessage)).toEqual(
+      sent.map((data) => ({ channel: 'jsLog', text: JSON.parse(data).message })),
+    );
   });
 });

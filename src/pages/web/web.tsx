@@ -31,6 +31,9 @@ function microseconds(): string {
   return `${Date.now()}000`;
 }
 
+/** The JavaScript channels the host's pages find on their `window`. */
+const webPageChannels = ['jsLog'] as const;
+
 export class WebPageState extends PageState<WebPageProps> {
   /** The address loaded: fixed when the page opens. */
   readonly address: string;
@@ -74,6 +77,7 @@ export function WebPage(props: WebPageProps) {
       <AppWebView
         url={state.address}
         trustedOrigin={Env.config.webHost}
+        channels={webPageChannels}
         scriptAfterLoad={() => state.scriptAfterLoad()}
         onMessage={(channel, text) => state.onMessage(channel, text)}
       />
