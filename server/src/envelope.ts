@@ -47,13 +47,35 @@ export class ApiError extends Error {
   }
 }
 
-/** The app sends "Language: 2" when it runs in English. */
-export function isEnglish(request: FastifyRequest): boolean {
-  return request.headers.language === '2';
+export type Language = 'zh' | 'en';
+
+/** The first of Chinese and English in an Accept-Language header, by the client's preference. */
+function preferredOf(header: string): Language | undefined {
+  const ranked = header
+    .split(',')
+    .map((entry, index) => {
+      const [tag = '', ...params] = entry.trim().toLowerCase().split(';');
+      const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+      return { tag: tag.trim(), q: q === undefined ? 1 : Number(q), index };
+    })
+    .filter((entry) => entry.q > 0)
+    .sort((a, b) => b.q - a.q || a.index - b.index);
+  const found = ranked.find((entry) => /^(zh|en)(-|$)/.test(entry.tag));
+  return found ? (found.tag.slice(0, 2) as Language) : undefined;
+}
+
+/**
+ * The language of a reply: English when the app says so ("Language: 2", sent when signed in),
+ * else the browser's preference (Accept-Language), else Chinese.
+ */
+export function requestLanguage(request: FastifyRequest): Language {
+  if (request.headers.language === '2') return 'en';
+  const accepted = request.headers['accept-language'];
+  return (typeof accepted === 'string' && preferredOf(accepted)) || 'zh';
 }
 
 export function localize(request: FastifyRequest, text: LocalText): string {
-  return isEnglish(request) ? text.en : text.zh;
+  return requestLanguage(request) === 'en' ? text.en : text.zh;
 }
 
 /** Messages more than one module gives. */

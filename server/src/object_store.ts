@@ -169,7 +169,12 @@ export class ObjectStore {
    * Streams an upload to a temporary file beside its object, flushed to disk, reading at most
    * `limit` bytes (the rest is drained). The caller makes it the object with `adopt` or removes it.
    */
-  async receive(key: string, chunks: AsyncIterable<Buffer>, limit: number, headBytes: number): Promise<ReceivedFile> {
+  async receive(
+    key: string,
+    chunks: AsyncIterable<Buffer>,
+    limit: number,
+    headBytes: number,
+  ): Promise<ReceivedFile> {
     const base = this.basePath(this.checkedKey(key));
     await fs.mkdir(path.dirname(base), { recursive: true });
     const temp = temporaryName(`${base}.bin`);

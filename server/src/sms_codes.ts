@@ -92,7 +92,13 @@ const requestFirst = () =>
  * anything else is refused with the reason. Wrong guesses count against the guessing address and
  * against the codes; neither an address out of guesses nor its guesses touch another's chances.
  */
-export function consumeCode(db: Db, limits: SignInLimits, phone: string, code: string, address: string): void {
+export function consumeCode(
+  db: Db,
+  limits: SignInLimits,
+  phone: string,
+  code: string,
+  address: string,
+): void {
   const now = limits.now();
   if (limits.guessesLeft(phone, address) === 0) throw requestFirst();
   const live = db
@@ -102,7 +108,9 @@ export function consumeCode(db: Db, limits: SignInLimits, phone: string, code: s
     .all(phone, now, MAX_GUESSES_PER_CODE) as CodeRow[];
   if (live.length === 0) {
     const latest = db
-      .prepare('SELECT expires_at, attempts FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1')
+      .prepare(
+        'SELECT expires_at, attempts FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1',
+      )
       .get(phone) as Omit<CodeRow, 'rowid' | 'code'> | undefined;
     if (latest && latest.attempts < MAX_GUESSES_PER_CODE && latest.expires_at <= now) {
       throw new ApiError({

@@ -106,9 +106,7 @@ export class WorkWorker implements WorkScheduler {
     const lastTurn = (user: number) => this.lastTurn.get(user) ?? 0;
     const user = waiting.sort(
       (a, b) =>
-        making(a.user_id) - making(b.user_id) ||
-        lastTurn(a.user_id) - lastTurn(b.user_id) ||
-        a.due - b.due,
+        making(a.user_id) - making(b.user_id) || lastTurn(a.user_id) - lastTurn(b.user_id) || a.due - b.due,
     )[0];
     if (!user) return undefined;
     return db

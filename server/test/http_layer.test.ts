@@ -56,7 +56,11 @@ async function formBytes(entries: FormEntry[]): Promise<{ type: string; bytes: B
 async function trickleUpload(key: string, pieces: number, gapMs: number) {
   const { type, bytes } = await formBytes(
     // Signed for the key's own folder: each policy hands out a folder of its own.
-    uploadForm(server.ctx.store.issuePolicy(key.slice(0, key.lastIndexOf('/') + 1)), key, await facePhoto(51)),
+    uploadForm(
+      server.ctx.store.issuePolicy(key.slice(0, key.lastIndexOf('/') + 1)),
+      key,
+      await facePhoto(51),
+    ),
   );
   const connection = await openRaw(server.baseUrl);
   connection.write(

@@ -27,7 +27,18 @@ const startsWith = (bytes: Buffer, signature: number[], at = 0) =>
 const ascii = (bytes: Buffer, from: number, to: number) => bytes.subarray(from, to).toString('latin1');
 
 /** Major brands of the ISO media file boxes that hold still pictures, not videos. */
-const PICTURE_BRANDS = new Set(['avif', 'avis', 'heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+const PICTURE_BRANDS = new Set([
+  'avif',
+  'avis',
+  'heic',
+  'heix',
+  'hevc',
+  'hevx',
+  'heim',
+  'heis',
+  'mif1',
+  'msf1',
+]);
 
 function isoMedia(bytes: Buffer): MediaFormat | RefusedFormat | undefined {
   if (bytes.length < 12 || ascii(bytes, 4, 8) !== 'ftyp') return undefined;
@@ -38,7 +49,9 @@ function isoMedia(bytes: Buffer): MediaFormat | RefusedFormat | undefined {
 
 /** Markup that an SVG renderer would read: an XML prolog, a doctype or an svg element near the start. */
 function isSvg(bytes: Buffer): boolean {
-  const head = ascii(bytes, 0, SNIFF_BYTES).replace(/^\uFEFF|^\xEF\xBB\xBF/, '').trimStart();
+  const head = ascii(bytes, 0, SNIFF_BYTES)
+    .replace(/^\uFEFF|^\xEF\xBB\xBF/, '')
+    .trimStart();
   return /^<\?xml/i.test(head) || /^<!doctype svg/i.test(head) || /<svg[\s>]/i.test(head);
 }
 
@@ -47,9 +60,11 @@ export function sniffFormat(bytes: Buffer): MediaFormat | RefusedFormat | undefi
   if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
   if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return 'webp';
   if (ascii(bytes, 0, 4) === 'GIF8') return 'gif';
-  if (startsWith(bytes, [0x49, 0x49, 0x2a, 0x00]) || startsWith(bytes, [0x4d, 0x4d, 0x00, 0x2a])) return 'tiff';
+  if (startsWith(bytes, [0x49, 0x49, 0x2a, 0x00]) || startsWith(bytes, [0x4d, 0x4d, 0x00, 0x2a]))
+    return 'tiff';
   if (ascii(bytes, 0, 2) === 'BM') return 'bmp';
-  if (startsWith(bytes, [0xff, 0x0a]) || startsWith(bytes, [0, 0, 0, 0x0c, 0x4a, 0x58, 0x4c, 0x20])) return 'jxl';
+  if (startsWith(bytes, [0xff, 0x0a]) || startsWith(bytes, [0, 0, 0, 0x0c, 0x4a, 0x58, 0x4c, 0x20]))
+    return 'jxl';
   if (startsWith(bytes, [0, 0, 1, 0])) return 'ico';
   if (ascii(bytes, 0, 5) === '%PDF-') return 'pdf';
   const media = isoMedia(bytes);

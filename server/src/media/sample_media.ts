@@ -63,6 +63,7 @@ export interface SampleMedia {
   animals: string[];
   /** Animation effect chips. */
   prompts: string[];
+  /** The Chinese banners; each has an English twin (`bannerKey`). */
   banners: SizedKey[];
   icons: string[];
 }
@@ -78,13 +79,28 @@ const COVER_SIZES = [
   [540, 675],
   [540, 810],
 ] as const;
-const BANNER_TITLES = [
-  ['Magic Faces', 'Put your face into any picture'],
-  ['New Hair, New You', 'Try a style before the salon'],
-  ['Photos That Move', 'Turn one photo into a video'],
-  ['Old Photo Revival', 'Bring faded memories back'],
-  ['Try On Outfits', 'Dress up with one tap'],
-] as const;
+/** Banner titles and subtitles in each language; the pictures differ only in their words. */
+const BANNER_TITLES = {
+  zh: [
+    ['魔法换脸', '把你的脸放进任何图片'],
+    ['换个发型，换个心情', '去理发店之前先试一试'],
+    ['让照片动起来', '一张照片变成一段视频'],
+    ['老照片修复', '让褪色的回忆重新清晰'],
+    ['一键换装', '轻轻一点，试穿新衣'],
+  ],
+  en: [
+    ['Magic Faces', 'Put your face into any picture'],
+    ['New Hair, New You', 'Try a style before the salon'],
+    ['Photos That Move', 'Turn one photo into a video'],
+    ['Old Photo Revival', 'Bring faded memories back'],
+    ['Try On Outfits', 'Dress up with one tap'],
+  ],
+} as const;
+
+/** Where a banner picture of a language lives; the English one is found by its folder's name. */
+export function bannerKey(language: keyof typeof BANNER_TITLES, index: number): string {
+  return `${PREFIX}/banners/${language}/${index + 1}.jpg`;
+}
 
 /** The committed sample videos, by their keys in the store. */
 export function sampleVideos(): SampleVideo[] {
@@ -137,6 +153,16 @@ export async function ensureSampleMedia(store: ObjectStore): Promise<SampleMedia
     height,
   });
 
+  const banners = (language: keyof typeof BANNER_TITLES) =>
+    BANNER_TITLES[language].map(([title, subtitle], i) =>
+      sized(
+        bannerKey(language, i),
+        750,
+        320,
+        jpeg(bannerSvg(new Rng(8000 + i), 750, 320, title, subtitle), 86),
+      ),
+    );
+
   const media: SampleMedia = {
     covers: count(60, (i) => {
       const [width, height] = COVER_SIZES[i % COVER_SIZES.length]!;
@@ -176,17 +202,12 @@ export async function ensureSampleMedia(store: ObjectStore): Promise<SampleMedia
       add(`${PREFIX}/styles/${i + 1}.jpg`, async () => applyStyle(await styleModel(), i)),
     ),
     prompts: count(8, (i) => add(`${PREFIX}/prompts/${i + 1}.png`, png(promptSvg(160, i)))),
-    banners: BANNER_TITLES.map(([title, subtitle], i) =>
-      sized(
-        `${PREFIX}/banners/${i + 1}.jpg`,
-        750,
-        320,
-        jpeg(bannerSvg(new Rng(8000 + i), 750, 320, title, subtitle), 86),
-      ),
-    ),
+    banners: banners('zh'),
     icons: count(6, (i) => add(`${PREFIX}/icons/${i + 1}.png`, png(iconSvg(128, i)))),
   };
 
+  // The English twins are stored too; the catalogue names only the Chinese ones.
+  banners('en');
   await storeVideos(store, media.videos);
   const missing: Job[] = [];
   for (const job of jobs) if (!(await store.exists(job.key))) missing.push(job);

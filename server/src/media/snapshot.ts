@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 
+import type { FairGate } from '../fair_gate';
 import { type ObjectStore, OssError, type StoredObject } from '../object_store';
 
 /** A parsed "x-oss-process" value of the one kind this bucket serves: a video's frame snapshot. */
@@ -59,22 +60,71 @@ export function parseSnapshot(process: string): SnapshotRequest {
   return request;
 }
 
-/** The frame of a stored video, scaled as asked: one side keeps the aspect ratio, both give that size. */
-export async function renderSnapshot(
-  store: ObjectStore,
-  video: StoredObject,
-  request: SnapshotRequest,
-): Promise<{ bytes: Buffer; contentType: string }> {
-  if (!video.meta.contentType.startsWith('video/')) throw invalid('The object is not a video.');
-  const frame = video.meta.frameKey ? await store.get(video.meta.frameKey) : undefined;
-  if (!frame) throw invalid('No snapshot can be taken of this video.');
-  let image = sharp(frame.bytes);
+export interface Snapshot {
+  bytes: Buffer;
+  contentType: string;
+}
+
+/** The frame scaled as asked but never beyond the frame's own size: one side keeps the aspect ratio, both give that size. */
+async function render(frame: Buffer, request: SnapshotRequest): Promise<Snapshot> {
+  let image = sharp(frame);
   if (request.width || request.height) {
-    image = image.resize(request.width, request.height, {
-      fit: request.width && request.height ? 'fill' : 'inside',
-    });
+    const { width = 1, height = 1 } = await image.metadata();
+    const fill = Boolean(request.width && request.height);
+    image = image.resize(
+      request.width && Math.min(request.width, width),
+      request.height && Math.min(request.height, height),
+      { fit: fill ? 'fill' : 'inside', withoutEnlargement: !fill },
+    );
   }
   return request.format === 'png'
     ? { bytes: await image.png().toBuffer(), contentType: 'image/png' }
     : { bytes: await image.jpeg({ quality: 85 }).toBuffer(), contentType: 'image/jpeg' };
+}
+
+/** Snapshots kept at most, in bytes; the least recently served go first. */
+const CACHE_BYTES = 32 * 1024 * 1024;
+
+/**
+ * Video snapshots, each made once and then served from memory. Anyone may ask for them, so making
+ * one takes a turn of the picture gate under the asking client's address.
+ */
+export class Snapshots {
+  private readonly made = new Map<string, Snapshot>();
+  private cachedBytes = 0;
+
+  constructor(
+    private readonly store: ObjectStore,
+    private readonly gate: FairGate,
+  ) {}
+
+  async of(video: StoredObject, request: SnapshotRequest, client: string): Promise<Snapshot> {
+    if (!video.meta.contentType.startsWith('video/')) throw invalid('The object is not a video.');
+    const frameKey = video.meta.frameKey;
+    const cacheKey = `${video.meta.key}|${video.meta.createTime}|${request.width ?? ''}|${request.height ?? ''}|${request.format}`;
+    const cached = this.made.get(cacheKey);
+    if (cached) {
+      this.made.delete(cacheKey);
+      this.made.set(cacheKey, cached);
+      return cached;
+    }
+    const snapshot = await this.gate.run(`snapshot:${client}`, async () => {
+      const frame = frameKey ? await this.store.get(frameKey) : undefined;
+      if (!frame) throw invalid('No snapshot can be taken of this video.');
+      return render(frame.bytes, request);
+    });
+    this.keep(cacheKey, snapshot);
+    return snapshot;
+  }
+
+  private keep(cacheKey: string, snapshot: Snapshot): void {
+    if (snapshot.bytes.length > CACHE_BYTES / 4 || this.made.has(cacheKey)) return;
+    this.made.set(cacheKey, snapshot);
+    this.cachedBytes += snapshot.bytes.length;
+    for (const [key, old] of this.made) {
+      if (this.cachedBytes <= CACHE_BYTES) break;
+      this.made.delete(key);
+      this.cachedBytes -= old.bytes.length;
+    }
+  }
 }

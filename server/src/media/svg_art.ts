@@ -473,6 +473,9 @@ export function promptSvg(size: number, index: number): string {
   return svg(size, size, body, defs);
 }
 
+/** Latin faces first; Chinese titles fall through to a CJK face. */
+const BANNER_FONTS = 'DejaVu Sans, Liberation Sans, Noto Sans CJK SC, WenQuanYi Zen Hei, sans-serif';
+
 export function bannerSvg(rng: Rng, width: number, height: number, title: string, subtitle: string): string {
   const palette = rng.pick(PALETTES);
   const defs = linear('bg', palette[0], palette[1], false);
@@ -480,8 +483,8 @@ export function bannerSvg(rng: Rng, width: number, height: number, title: string
     `<rect width="${width}" height="${height}" fill="url(#bg)"/>` +
     bokeh(rng, width, height, 10, '#ffffff') +
     faceFigure(randomLook(rng), width * 0.85, height * 0.42, height * 0.2) +
-    `<text x="${width * 0.07}" y="${height * 0.48}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-weight="bold" font-size="${height * 0.13}" fill="#ffffff">${escapeText(title)}</text>` +
-    `<text x="${width * 0.07}" y="${height * 0.66}" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="${height * 0.08}" fill="#ffffff" opacity="0.9">${escapeText(subtitle)}</text>`;
+    `<text x="${width * 0.07}" y="${height * 0.48}" font-family="${BANNER_FONTS}" font-weight="bold" font-size="${height * 0.13}" fill="#ffffff">${escapeText(title)}</text>` +
+    `<text x="${width * 0.07}" y="${height * 0.66}" font-family="${BANNER_FONTS}" font-size="${height * 0.08}" fill="#ffffff" opacity="0.9">${escapeText(subtitle)}</text>`;
   return svg(width, height, body, defs);
 }
 

@@ -2,7 +2,8 @@ import { z } from 'zod';
 
 import { requireAccount, requireUser } from '../auth';
 import type { RoutePlugin } from '../context';
-import { ApiError, type LocalText, Messages, ok } from '../envelope';
+import { inLanguage } from '../catalogue_language';
+import { ApiError, type LocalText, Messages, ok, requestLanguage } from '../envelope';
 import {
   EFFECT_CHOICE,
   type EffectKind,
@@ -123,7 +124,7 @@ const aiRoutes: RoutePlugin = async (app, { db, store, config, worker }) => {
       return db.prepare('SELECT * FROM works WHERE id = ?').get(lastInsertRowid) as WorkRow;
     })();
     worker.schedule(work.id);
-    return ok(workRecord(work));
+    return ok(inLanguage(workRecord(work), requestLanguage(request)));
   });
 };
 

@@ -11,7 +11,8 @@ import {
   themeList,
 } from '../catalogue_queries';
 import type { RoutePlugin } from '../context';
-import { ApiError, Messages, ok } from '../envelope';
+import { inLanguage } from '../catalogue_language';
+import { ApiError, Messages, ok, requestLanguage } from '../envelope';
 import { intText, pageOffset, pagingQuery, parseInput } from '../validate';
 
 const THEME = { zh: '主题', en: 'Theme' };
@@ -44,12 +45,12 @@ const catalogueRoutes: RoutePlugin = async (app, { db }) => {
   app.get('/api/banner/pageList', async (request) => {
     const { page, size } = parseInput(bannerQuery, request.query);
     const { list, total } = bannerPage(db, pageOffset(page, size, 0), size);
-    return ok(list, total);
+    return ok(inLanguage(list, requestLanguage(request)), total);
   });
 
   app.get('/api/theme/list', async (request) => {
     const { type } = parseInput(themeListQuery, request.query);
-    return ok(themeList(db, type, currentUser(request)?.id));
+    return ok(inLanguage(themeList(db, type, currentUser(request)?.id), requestLanguage(request)));
   });
 
   app.post('/api/theme/sort-order', async (request) => {
@@ -91,7 +92,7 @@ const catalogueRoutes: RoutePlugin = async (app, { db }) => {
       query.size,
       withAds,
     );
-    return ok(list, total);
+    return ok(inLanguage(list, requestLanguage(request)), total);
   });
 
   app.get('/api/template/detail/:id', async (request) => {
@@ -100,14 +101,19 @@ const catalogueRoutes: RoutePlugin = async (app, { db }) => {
     parseInput(userIdQuery, request.query);
     const template = templateById(db, id);
     if (!template) throw new ApiError(Messages.notFound(TEMPLATE));
-    return ok(template);
+    return ok(inLanguage(template, requestLanguage(request)));
   });
 
   app.get('/api/config/phone', async (request) => {
     parseInput(userIdQuery, request.query);
     // Whose theme order applies is decided by the token, never by the query's userId.
     const userId = currentUser(request)?.id;
-    return ok({ photos: themeList(db, 1, userId), videos: themeList(db, 2, userId), showRate: SHOW_RATE });
+    const language = requestLanguage(request);
+    return ok({
+      photos: inLanguage(themeList(db, 1, userId), language),
+      videos: inLanguage(themeList(db, 2, userId), language),
+      showRate: SHOW_RATE,
+    });
   });
 };
 

@@ -8,7 +8,7 @@ import { accountExists, requireUser } from '../auth';
 import type { RoutePlugin, ServerContext } from '../context';
 import { ApiError, ok } from '../envelope';
 import { isAcceptedFormat, SNIFF_BYTES, sniffFormat } from '../media/picture_format';
-import { parseSnapshot, renderSnapshot } from '../media/snapshot';
+import { parseSnapshot, Snapshots } from '../media/snapshot';
 import { ownerOfKey, uploadDir } from '../object_keys';
 import {
   BUCKET_PATH,
@@ -26,13 +26,7 @@ import {
  * Types served for display. The bucket shares its origin with the app, so anything else (HTML, SVG,
  * scripts) is sent as a download that the browser never renders.
  */
-const INLINE_TYPES = new Set([
-  'image/jpeg',
-  'image/png',
-  'image/webp',
-  'video/mp4',
-  'video/quicktime',
-]);
+const INLINE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'video/mp4', 'video/quicktime']);
 
 const QuotaFull = {
   zh: '你的存储空间已用完，请先删除一些作品',
@@ -162,6 +156,7 @@ function byteRange(header: string | undefined, size: number): { start: number; e
 
 const ossRoutes: RoutePlugin = async (app, ctx) => {
   const { store } = ctx;
+  const snapshots = new Snapshots(store, ctx.gate);
   app.get('/api/oss/policy', async (request) => {
     const user = requireUser(request);
     // Refused here, where the app shows the message, rather than by the bucket after the upload.
@@ -199,7 +194,7 @@ const ossRoutes: RoutePlugin = async (app, ctx) => {
       const process = (request.query as Record<string, unknown>)['x-oss-process'];
       reply.header('cache-control', 'public, max-age=3600').header('x-content-type-options', 'nosniff');
       if (process !== undefined) {
-        const snapshot = await renderSnapshot(store, object, parseSnapshot(String(process)));
+        const snapshot = await snapshots.of(object, parseSnapshot(String(process)), request.ip);
         return reply.type(snapshot.contentType).send(snapshot.bytes);
       }
       const type = INLINE_TYPES.has(object.meta.contentType)

@@ -7,11 +7,12 @@ import type { ChoiceList } from '../records';
 import {
   AI_FEATURES,
   CHOICES,
-  FAILING_TEMPLATE_TITLE,
+  FAILING_TEMPLATE,
   THEMES,
   type FeaturePicture,
   type ThemeSeed,
 } from './catalogue_data';
+import { themeTemplateContent } from './catalogue_english';
 
 const SEEDED_KEY = 'catalogue_seeded';
 const BANNER_SECONDS = 4;
@@ -178,7 +179,7 @@ function writeThemeTemplates(writer: CatalogueWriter, media: SampleMedia, themeI
       const isVideo = theme.type === 2;
       const common = {
         title,
-        content: `${theme.content} · ${title}`,
+        content: themeTemplateContent(theme.content, title),
         themeId: themeIds[themeIndex]!,
         fire: serial % 4 === 0 ? 1 : 0,
         apiType,
@@ -246,8 +247,8 @@ function writeAiFeatures(writer: CatalogueWriter, media: SampleMedia): number[] 
 function writeFailingTemplate(writer: CatalogueWriter, media: SampleMedia, themeId: number): number {
   const preview = writer.sized(nth(media.portraits, 0));
   return writer.template({
-    title: FAILING_TEMPLATE_TITLE,
-    content: '用于体验生成失败的流程：这个模板的作品总会以失败结束',
+    title: FAILING_TEMPLATE.title,
+    content: FAILING_TEMPLATE.content,
     preview,
     mediaUrl: preview.url,
     themeId,
@@ -270,7 +271,7 @@ function writeFailingTemplate(writer: CatalogueWriter, media: SampleMedia, theme
  */
 export async function seedCatalogue(ctx: ServerContext): Promise<void> {
   const { db, store } = ctx;
-  if (getMeta(db, SEEDED_KEY)) return;
+  if (getMeta(db, SEEDED_KEY)) return upgradeBannerArt(ctx);
   const media = await ensureSampleMedia(store);
   const writer = new CatalogueWriter(db, store, media);
   db.transaction(() => {
@@ -291,4 +292,19 @@ export async function seedCatalogue(ctx: ServerContext): Promise<void> {
     routes.forEach((route, index) => writer.banner(route, index));
     setMeta(db, SEEDED_KEY, String(Date.now()));
   })();
+}
+
+/** Banners of a catalogue seeded before they were drawn in both languages. */
+const OLD_BANNER = '%/samples/banners/_.jpg';
+
+/**
+ * A catalogue seeded before the banners were drawn in both languages shows the English pictures
+ * to everyone; its banners move to the Chinese pictures, whose English twins are drawn beside them.
+ */
+async function upgradeBannerArt({ db, store }: ServerContext): Promise<void> {
+  if (!db.prepare('SELECT 1 FROM banners WHERE image_url LIKE ?').get(OLD_BANNER)) return;
+  await ensureSampleMedia(store);
+  db.prepare(
+    "UPDATE banners SET image_url = replace(image_url, '/samples/banners/', '/samples/banners/zh/') WHERE image_url LIKE ?",
+  ).run(OLD_BANNER);
 }

@@ -10,6 +10,8 @@ export interface ThemeSeed {
   /** every n-th template of the theme has two faces (0: none) */
   twoFacesEvery: number;
   titles: string[];
+  /** The theme's name and its templates' titles in English, in the same order. */
+  en: { content: string; titles: string[] };
 }
 
 export const THEMES: ThemeSeed[] = [
@@ -32,6 +34,23 @@ export const THEMES: ThemeSeed[] = [
       '琵琶行',
       '月下独酌',
     ],
+    en: {
+      content: 'Ancient Style',
+      titles: [
+        'Hanfu Maiden',
+        'Ink Immortal',
+        'Palace Consort',
+        'Misty Jiangnan',
+        'Dunhuang Apsara',
+        'Wandering Swordsman',
+        'Peach Blossom Land',
+        'Glory of Tang',
+        'Opera Star',
+        'Classical Scholar',
+        'Song of the Pipa',
+        'Drinking Under the Moon',
+      ],
+    },
   },
   {
     content: '职业照',
@@ -52,6 +71,23 @@ export const THEMES: ThemeSeed[] = [
       '摄影师',
       '建筑设计师',
     ],
+    en: {
+      content: 'Career Photos',
+      titles: [
+        'Business Elite',
+        'Angel in White',
+        'Airline Captain',
+        'Suit ID Photo',
+        'Lawyer Portrait',
+        'Teacher',
+        'Scientist',
+        'TV Host',
+        'Chef',
+        'Firefighter Hero',
+        'Photographer',
+        'Architect',
+      ],
+    },
   },
   {
     content: '婚纱',
@@ -72,6 +108,23 @@ export const THEMES: ThemeSeed[] = [
       '草原牧歌',
       '凤冠霞帔',
     ],
+    en: {
+      content: 'Wedding',
+      titles: [
+        'Seaside Wedding',
+        'Chinese Wedding Dress',
+        'Forest Wedding',
+        'Castle Vows',
+        'Vintage Film',
+        'Embrace in Flowers',
+        'Starry Promise',
+        'Church Bells',
+        'Cherry Blossom Proposal',
+        'Snow Mountain Wedding',
+        'Prairie Song',
+        'Phoenix Crown',
+      ],
+    },
   },
   {
     content: '节日',
@@ -92,6 +145,23 @@ export const THEMES: ThemeSeed[] = [
       '生日派对',
       '新年烟花',
     ],
+    en: {
+      content: 'Festivals',
+      titles: [
+        'Happy New Year',
+        'Lantern Festival',
+        'Dragon Boat Race',
+        'Mid-Autumn Moon',
+        'Santa Claus',
+        'Halloween',
+        "Valentine's Day",
+        'Magpie Bridge',
+        'National Day Trip',
+        'Graduation Season',
+        'Birthday Party',
+        'New Year Fireworks',
+      ],
+    },
   },
   {
     content: '舞蹈',
@@ -111,6 +181,22 @@ export const THEMES: ThemeSeed[] = [
       '踢踏舞',
       '韩流舞台',
     ],
+    en: {
+      content: 'Dance',
+      titles: [
+        'Street Dance Star',
+        'Classical Dance',
+        'Swan Ballet',
+        'Jazz Groove',
+        'Folk Dance',
+        'Latin Heat',
+        'Robot Dance',
+        'Hand Dance',
+        'Square Dance',
+        'Tap Dance',
+        'K-pop Stage',
+      ],
+    },
   },
   {
     content: '变装',
@@ -130,6 +216,22 @@ export const THEMES: ThemeSeed[] = [
       '忍者',
       '国潮变装',
     ],
+    en: {
+      content: 'Dress Up',
+      titles: [
+        'Superhero in a Second',
+        'Princess Makeover',
+        'Mecha Warrior',
+        'Magic Academy',
+        'Cyberpunk',
+        'Retro Hong Kong',
+        'Wild West Cowboy',
+        'Pirate Captain',
+        'Astronaut',
+        'Ninja',
+        'Chinese Chic',
+      ],
+    },
   },
   {
     content: '搞笑',
@@ -149,54 +251,100 @@ export const THEMES: ThemeSeed[] = [
       '变脸',
       '欢乐双人',
     ],
+    en: {
+      content: 'Funny',
+      titles: [
+        'Crazy Laugh',
+        'Meme Face',
+        'Silly Dance Steps',
+        'Big Head',
+        'Triple Surprise',
+        'Awkward Dance',
+        'Melon-Eating Crowd',
+        'Funny Chorus',
+        'Kung Fu Master',
+        'Face Changing',
+        'Happy Duo',
+      ],
+    },
   },
 ];
 
-export interface ChoiceSeed {
+export interface ChoiceTexts {
   name?: string;
   content?: string;
   prompt?: string;
 }
 
+export interface ChoiceSeed extends ChoiceTexts {
+  en: ChoiceTexts;
+}
+
 export const CHOICES: Record<ChoiceList, ChoiceSeed[]> = {
   hairType: [
-    { name: '短发' },
-    { name: '长卷发' },
-    { name: '波波头' },
-    { name: '丸子头' },
-    { name: '大波浪' },
-    { name: '寸头' },
+    { name: '短发', en: { name: 'Short' } },
+    { name: '长卷发', en: { name: 'Long Curls' } },
+    { name: '波波头', en: { name: 'Bob' } },
+    { name: '丸子头', en: { name: 'Bun' } },
+    { name: '大波浪', en: { name: 'Big Waves' } },
+    { name: '寸头', en: { name: 'Buzz Cut' } },
   ],
   hairColor: [
-    { name: '栗棕' },
-    { name: '雾霾蓝' },
-    { name: '樱花粉' },
-    { name: '奶茶色' },
-    { name: '银灰' },
-    { name: '酒红' },
+    { name: '栗棕', en: { name: 'Chestnut' } },
+    { name: '雾霾蓝', en: { name: 'Haze Blue' } },
+    { name: '樱花粉', en: { name: 'Sakura Pink' } },
+    { name: '奶茶色', en: { name: 'Milk Tea' } },
+    { name: '银灰', en: { name: 'Silver Grey' } },
+    { name: '酒红', en: { name: 'Wine Red' } },
   ],
   imageBg: [
-    { name: '海边日落' },
-    { name: '雪山' },
-    { name: '城市夜景' },
-    { name: '樱花街道' },
-    { name: '星空' },
-    { name: '森林' },
+    { name: '海边日落', en: { name: 'Seaside Sunset' } },
+    { name: '雪山', en: { name: 'Snow Mountain' } },
+    { name: '城市夜景', en: { name: 'City Nights' } },
+    { name: '樱花街道', en: { name: 'Cherry Blossom Street' } },
+    { name: '星空', en: { name: 'Starry Sky' } },
+    { name: '森林', en: { name: 'Forest' } },
   ],
   imageAnimal: [
-    { name: '日漫' },
-    { name: '3D 卡通' },
-    { name: '水彩' },
-    { name: '油画' },
-    { name: '素描' },
-    { name: '赛博朋克' },
+    { name: '日漫', en: { name: 'Anime' } },
+    { name: '3D 卡通', en: { name: '3D Cartoon' } },
+    { name: '水彩', en: { name: 'Watercolour' } },
+    { name: '油画', en: { name: 'Oil Painting' } },
+    { name: '素描', en: { name: 'Sketch' } },
+    { name: '赛博朋克', en: { name: 'Cyberpunk' } },
   ],
   prompt: [
-    { content: '微笑眨眼', prompt: '照片中的人物露出微笑，并轻轻眨眼' },
-    { content: '挥手问好', prompt: '照片中的人物抬起手，向镜头挥手打招呼' },
-    { content: '回眸一笑', prompt: '照片中的人物缓缓转头，回眸一笑' },
-    { content: '温暖拥抱', prompt: '照片中的两个人慢慢靠近，相互拥抱' },
-    { content: '随风起舞', prompt: '头发和衣角随风轻轻飘动，人物跟着节奏舞动' },
+    {
+      content: '微笑眨眼',
+      prompt: '照片中的人物露出微笑，并轻轻眨眼',
+      en: { content: 'Smile and Wink', prompt: 'The person in the photo smiles and gently winks' },
+    },
+    {
+      content: '挥手问好',
+      prompt: '照片中的人物抬起手，向镜头挥手打招呼',
+      en: { content: 'Wave Hello', prompt: 'The person in the photo raises a hand and waves at the camera' },
+    },
+    {
+      content: '回眸一笑',
+      prompt: '照片中的人物缓缓转头，回眸一笑',
+      en: {
+        content: 'Look Back and Smile',
+        prompt: 'The person in the photo slowly turns and smiles over the shoulder',
+      },
+    },
+    {
+      content: '温暖拥抱',
+      prompt: '照片中的两个人慢慢靠近，相互拥抱',
+      en: { content: 'Warm Hug', prompt: 'The two people in the photo move closer and hug' },
+    },
+    {
+      content: '随风起舞',
+      prompt: '头发和衣角随风轻轻飘动，人物跟着节奏舞动',
+      en: {
+        content: 'Dance in the Wind',
+        prompt: 'Hair and clothes sway in the wind as the person dances to the beat',
+      },
+    },
   ],
 };
 
@@ -206,6 +354,7 @@ export type FeaturePicture = 'portrait' | 'body' | 'cover';
 export interface AiFeatureSeed {
   title: string;
   content: string;
+  en: { title: string; content: string };
   apiType: number;
   lists: ChoiceList[];
   resourceType: 1 | 2;
@@ -220,6 +369,7 @@ export const AI_FEATURES: AiFeatureSeed[] = [
     lists: ['hairType'],
     resourceType: 1,
     picture: 'portrait',
+    en: { title: 'AI Hairstyle', content: 'Try every trending hairstyle in one tap' },
   },
   {
     title: 'AI 换发色',
@@ -228,6 +378,7 @@ export const AI_FEATURES: AiFeatureSeed[] = [
     lists: ['hairColor'],
     resourceType: 1,
     picture: 'portrait',
+    en: { title: 'AI Hair Colour', content: 'A new hair colour, a new mood' },
   },
   {
     title: 'AI 换背景',
@@ -236,6 +387,7 @@ export const AI_FEATURES: AiFeatureSeed[] = [
     lists: ['imageBg'],
     resourceType: 1,
     picture: 'portrait',
+    en: { title: 'AI Background', content: 'Go wherever you want to be' },
   },
   {
     title: '照片动起来',
@@ -244,6 +396,7 @@ export const AI_FEATURES: AiFeatureSeed[] = [
     lists: ['prompt'],
     resourceType: 2,
     picture: 'portrait',
+    en: { title: 'Photo Animation', content: 'Bring the people in your photos to life' },
   },
   {
     title: 'AI 换脸',
@@ -252,6 +405,7 @@ export const AI_FEATURES: AiFeatureSeed[] = [
     lists: [],
     resourceType: 1,
     picture: 'portrait',
+    en: { title: 'AI Face Swap', content: 'Put your face into any photo' },
   },
   {
     title: 'AI 换装',
@@ -260,6 +414,7 @@ export const AI_FEATURES: AiFeatureSeed[] = [
     lists: [],
     resourceType: 1,
     picture: 'body',
+    en: { title: 'AI Outfits', content: 'Upload clothes and try them on' },
   },
   {
     title: '老照片修复',
@@ -268,6 +423,7 @@ export const AI_FEATURES: AiFeatureSeed[] = [
     lists: [],
     resourceType: 1,
     picture: 'portrait',
+    en: { title: 'Old Photo Repair', content: 'Make old times clear again' },
   },
   {
     title: '萌宠画像',
@@ -276,6 +432,7 @@ export const AI_FEATURES: AiFeatureSeed[] = [
     lists: ['imageAnimal'],
     resourceType: 1,
     picture: 'cover',
+    en: { title: 'Pet Portrait', content: 'Turn your pet into a work of art' },
   },
   {
     title: '二次元头像',
@@ -284,6 +441,7 @@ export const AI_FEATURES: AiFeatureSeed[] = [
     lists: ['imageAnimal'],
     resourceType: 1,
     picture: 'portrait',
+    en: { title: 'Anime Avatar', content: 'Become an anime hero in seconds' },
   },
   {
     title: '潮流造型',
@@ -292,6 +450,7 @@ export const AI_FEATURES: AiFeatureSeed[] = [
     lists: ['hairType', 'imageBg'],
     resourceType: 1,
     picture: 'portrait',
+    en: { title: 'Trendy Look', content: 'Change hairstyle and scene together' },
   },
   {
     title: '梦幻场景',
@@ -300,6 +459,7 @@ export const AI_FEATURES: AiFeatureSeed[] = [
     lists: ['imageBg'],
     resourceType: 1,
     picture: 'portrait',
+    en: { title: 'Dream Scene', content: 'Step into a fairy tale' },
   },
   {
     title: '艺术滤镜',
@@ -308,8 +468,16 @@ export const AI_FEATURES: AiFeatureSeed[] = [
     lists: ['imageAnimal'],
     resourceType: 1,
     picture: 'cover',
+    en: { title: 'Art Filter', content: 'Turn any photo into a painting' },
   },
 ];
 
 /** A template that always ends in −1, for trying the failure path of the make pages. */
-export const FAILING_TEMPLATE_TITLE = '失败演示（总是失败）';
+export const FAILING_TEMPLATE = {
+  title: '失败演示（总是失败）',
+  content: '用于体验生成失败的流程：这个模板的作品总会以失败结束',
+  en: {
+    title: 'Failure demo (always fails)',
+    content: 'For trying the failure path: works of this template always fail',
+  },
+};
