@@ -17,14 +17,16 @@ export interface GateLimits {
 
 /**
  * Runs costly tasks (decoding and rendering pictures) a few at a time. Owners take turns: a free
- * place goes to the owner who waited longest since its last turn, so one owner's flood of tasks
+ * place goes to the waiting owner whose last turn is longest ago, so one owner's flood of tasks
  * delays another owner's by at most the tasks already running.
  */
 export class FairGate {
   private running = 0;
   private readonly active = new Map<string, number>();
-  /** Owners with waiting tasks, in turn order (a Map keeps insertion order). */
   private readonly waiting = new Map<string, (() => void)[]>();
+  /** When each owner with tasks running or waiting last had a turn (a running count). */
+  private readonly lastTurn = new Map<string, number>();
+  private turns = 0;
 
   constructor(readonly limits: GateLimits) {}
 
@@ -51,6 +53,7 @@ export class FairGate {
   private start(owner: string): void {
     this.running++;
     this.active.set(owner, (this.active.get(owner) ?? 0) + 1);
+    this.lastTurn.set(owner, ++this.turns);
   }
 
   private enter(owner: string): Promise<void> {
@@ -71,18 +74,22 @@ export class FairGate {
     const left = (this.active.get(owner) ?? 1) - 1;
     if (left > 0) this.active.set(owner, left);
     else this.active.delete(owner);
+    if (left === 0 && !this.waiting.has(owner)) this.lastTurn.delete(owner);
     this.dispatch();
   }
 
   private dispatch(): void {
     for (;;) {
-      const owner = [...this.waiting.keys()].find((candidate) => this.canStart(candidate));
+      let owner: string | undefined;
+      for (const candidate of this.waiting.keys()) {
+        if (!this.canStart(candidate)) continue;
+        if (owner === undefined || (this.lastTurn.get(candidate) ?? 0) < (this.lastTurn.get(owner) ?? 0))
+          owner = candidate;
+      }
       if (owner === undefined) return;
       const queue = this.waiting.get(owner)!;
       const next = queue.shift()!;
-      // The owner's turn is used: it queues again behind the others.
-      this.waiting.delete(owner);
-      if (queue.length > 0) this.waiting.set(owner, queue);
+      if (queue.length === 0) this.waiting.delete(owner);
       this.start(owner);
       next();
     }

@@ -7,6 +7,7 @@ import { adoptOwnedFile } from '../accounts';
 import { accountExists, requireUser } from '../auth';
 import type { RoutePlugin, ServerContext } from '../context';
 import { ApiError, ok } from '../envelope';
+import { GateFullError } from '../fair_gate';
 import { isAcceptedFormat, SNIFF_BYTES, sniffFormat } from '../media/picture_format';
 import { parseSnapshot, Snapshots } from '../media/snapshot';
 import { ownerOfKey, uploadDir } from '../object_keys';
@@ -124,6 +125,7 @@ async function receiveUpload(
 /** Fastify's and the form parser's refusals, in the bucket's own terms. */
 function asOssError(error: FastifyError): OssError {
   if (error instanceof OssError) return error;
+  if (error instanceof GateFullError) return new OssError(503, 'SlowDown', 'Please reduce your request rate.');
   switch (error.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return tooLarge();
