@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { createHash } from 'node:crypto';
 
-import { buildApp } from '../src/app';
+import { buildApp, type BuildOptions } from '../src/app';
 import { loadConfig, objectsDir, type ServerConfig } from '../src/config';
 import type { ServerContext } from '../src/context';
 import { ensureSampleMedia } from '../src/media/sample_media';
@@ -65,7 +65,10 @@ export async function sampleObjects(): Promise<string> {
  * A real server on a loopback port with its own temporary data directory, a short work delay and the
  * fixed SMS code. `close` stops it and removes the directory unless the caller gave its own.
  */
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  build: BuildOptions = {},
+): Promise<TestServer> {
   const port = overrides.port ?? (await freePort());
   const ownDir = overrides.dataDir === undefined;
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qy-server-'));
@@ -85,7 +88,7 @@ export async function startTestServer(overrides: Partial<ServerConfig> = {}): Pr
   if (!fs.existsSync(objectsDir(config.dataDir))) {
     fs.cpSync(await sampleObjects(), objectsDir(config.dataDir), { recursive: true });
   }
-  const { app, ctx } = await buildApp(config);
+  const { app, ctx } = await buildApp(config, build);
   await app.listen({ port: config.port, host: config.host });
   ctx.worker.start();
   return {
