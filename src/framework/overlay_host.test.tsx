@@ -80,7 +80,7 @@ describe('OverlayHost', () => {
     expect(onPress).toHaveBeenCalledTimes(presses);
   });
 
-  it('lets the page take touches again once the toast has gone', () => {
+  it("keeps touches from the page for the toast's 2 seconds, then lets them through at once", () => {
     const onPress = jest.fn();
     renderWithPage(onPress);
     act(() => {
@@ -88,10 +88,20 @@ describe('OverlayHost', () => {
       Overlay.toast('no network');
     });
 
-    act(() => jest.runAllTimers());
+    act(() => jest.advanceTimersByTime(1999));
     fireEvent.press(screen.getByText('page button'));
+    expect(onPress).not.toHaveBeenCalled();
 
+    // Its time is over: the page takes the very next press, while the toast is still sliding away.
+    act(() => jest.advanceTimersByTime(1));
+    fireEvent.press(screen.getByText('page button'));
     expect(Overlay.snapshot().toast).toBeUndefined();
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws toasts that take no touch of their own', () => {
+    renderWithPage(() => {});
+    act(() => Overlay.toast('no network'));
+    expect(screen.getByTestId('toast-plain').props.pointerEvents).toBe('none');
   });
 });

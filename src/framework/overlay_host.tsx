@@ -8,6 +8,9 @@ import { t } from './i18n';
 import { Overlay, type ToastKind } from './overlay';
 import { Styles } from './styles';
 
+/** How long a toast stays before it slides away. */
+const toastVisibilityMs = 2000;
+
 const markColours: Record<ToastKind, string | undefined> = {
   plain: undefined,
   info: AppColors.link,
@@ -16,10 +19,12 @@ const markColours: Record<ToastKind, string | undefined> = {
 
 function ToastView({ kind, text }: { kind: ToastKind; text: string }) {
   const mark = markColours[kind];
+  // A toast takes no touch of its own: while it slides away, taps reach what lies under it.
   return (
     <View
       testID={`toast-${kind}`}
       accessibilityRole="alert"
+      pointerEvents="none"
       style={[
         styles.toast,
         {
@@ -84,6 +89,8 @@ export function OverlayHost({ children }: { children: ReactNode }) {
       type: toast.kind,
       text1: toast.text,
       position: 'bottom',
+      visibilityTime: toastVisibilityMs,
+      swipeable: false,
       bottomOffset: GlobalUtils.bottomInset + GlobalUtils.dpFix(72),
       onHide: () => Overlay.hideToast(toast.id),
     });
