@@ -30,8 +30,13 @@ export class FairGate {
 
   constructor(readonly limits: GateLimits) {}
 
-  async run<T>(owner: string, task: () => Promise<T>): Promise<T> {
-    await this.enter(owner);
+  /** Runs `task` in the owner's turn; `waitingLimit` replaces the gate's own for this task. */
+  async run<T>(
+    owner: string,
+    task: () => Promise<T>,
+    waitingLimit = this.limits.waitingPerOwner,
+  ): Promise<T> {
+    await this.enter(owner, waitingLimit);
     try {
       return await task();
     } finally {
@@ -56,13 +61,13 @@ export class FairGate {
     this.lastTurn.set(owner, ++this.turns);
   }
 
-  private enter(owner: string): Promise<void> {
+  private enter(owner: string, waitingLimit: number): Promise<void> {
     if (!this.waiting.has(owner) && this.canStart(owner)) {
       this.start(owner);
       return Promise.resolve();
     }
     const queue = this.waiting.get(owner) ?? [];
-    if (queue.length >= this.limits.waitingPerOwner) return Promise.reject(new GateFullError(owner));
+    if (queue.length >= waitingLimit) return Promise.reject(new GateFullError(owner));
     return new Promise((resolve) => {
       queue.push(resolve);
       this.waiting.set(owner, queue);

@@ -82,6 +82,9 @@ async function render(frame: Buffer, request: SnapshotRequest): Promise<Snapshot
     : { bytes: await image.jpeg({ quality: 85 }).toBuffer(), contentType: 'image/jpeg' };
 }
 
+/** A page of works asks for all its videos' snapshots at once. */
+const WAITING_PER_CLIENT = 64;
+
 /** Snapshots kept at most, in bytes; the least recently served go first. */
 const CACHE_BYTES = 32 * 1024 * 1024;
 
@@ -108,11 +111,15 @@ export class Snapshots {
       this.made.set(cacheKey, cached);
       return cached;
     }
-    const snapshot = await this.gate.run(`snapshot:${client}`, async () => {
-      const frame = frameKey ? await this.store.get(frameKey) : undefined;
-      if (!frame) throw invalid('No snapshot can be taken of this video.');
-      return render(frame.bytes, request);
-    });
+    const snapshot = await this.gate.run(
+      `snapshot:${client}`,
+      async () => {
+        const frame = frameKey ? await this.store.get(frameKey) : undefined;
+        if (!frame) throw invalid('No snapshot can be taken of this video.');
+        return render(frame.bytes, request);
+      },
+      WAITING_PER_CLIENT,
+    );
     this.keep(cacheKey, snapshot);
     return snapshot;
   }
