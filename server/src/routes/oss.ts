@@ -125,7 +125,8 @@ async function receiveUpload(
 /** Fastify's and the form parser's refusals, in the bucket's own terms. */
 function asOssError(error: FastifyError): OssError {
   if (error instanceof OssError) return error;
-  if (error instanceof GateFullError) return new OssError(503, 'SlowDown', 'Please reduce your request rate.');
+  if (error instanceof GateFullError)
+    return new OssError(503, 'SlowDown', 'Please reduce your request rate.');
   switch (error.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
       return tooLarge();
