@@ -84,6 +84,18 @@ describe('MediaSection', () => {
     expect(screen.queryByTestId('media-picture')).toBeNull();
   });
 
+  it('a tap on the error tile loads the picture again', () => {
+    render(<MediaSection url={picture} />);
+    failToLoad('media-picture');
+    fireEvent.press(screen.getByRole('button', { name: 'Failed to load, Tap to try again' }));
+    expect(screen.queryByText('Failed to load')).toBeNull();
+    expect(within(screen.getByTestId('media-picture')).UNSAFE_getByType(Image).props.source).toEqual({
+      uri: picture,
+    });
+    failToLoad('media-picture');
+    expect(screen.getByText('Tap to try again')).toBeVisible();
+  });
+
   it('shows the error tile in place of a before picture that fails, while held', () => {
     render(<MediaSection url={picture} compareUrl={before} />);
     failToLoad('media-before');

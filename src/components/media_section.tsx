@@ -22,7 +22,7 @@ export function MediaSection(props: MediaSectionProps) {
 function buildView(state: MediaSectionState) {
   switch (state.view) {
     case MediaView.error:
-      return <ErrorTile />;
+      return <ErrorTile onRetry={() => state.retry()} />;
     case MediaView.compare:
       return <PKSection state={state} />;
     case MediaView.video:
@@ -44,7 +44,7 @@ function PKSection({ state }: { state: MediaSectionState }) {
     <>
       <FittedPicture url={url} testID="media-picture" onError={() => state.pictureFailed(url)} />
       {state.showingBefore && state.compareFailed ? (
-        <ErrorTile />
+        <ErrorTile onRetry={() => state.retry()} />
       ) : (
         <FittedPicture
           url={compareUrl}

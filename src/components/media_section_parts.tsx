@@ -87,12 +87,19 @@ export function FittedPicture({
   );
 }
 
-/** Shown in place of media that has no address or could not be loaded. */
-export function ErrorTile() {
+/** Shown in place of media that has no address or could not be loaded; a tap asks for it again. */
+export function ErrorTile({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centre, styles.rounded, styles.errorTile]}>
+    <Pressable
+      testID="media-error"
+      accessibilityRole="button"
+      accessibilityLabel={`${t('key_4421bcd0')}, ${t('tap_to_retry')}`}
+      onPress={onRetry}
+      style={[StyleSheet.absoluteFill, styles.centre, styles.rounded, styles.errorTile]}
+    >
       <Text style={Styles.black40_14_medium}>{t('key_4421bcd0')}</Text>
-    </View>
+      <Text style={[Styles.black40_14, { marginTop: dp(4) }]}>{t('tap_to_retry')}</Text>
+    </Pressable>
   );
 }
 

@@ -290,5 +290,79 @@ describe('MediaSectionState', () => {
       expect(state.view).toBe(MediaView.error);
       state.dispose();
     });
+
+    type Again = (state: MediaSectionState, props: MediaSectionProps) => void;
+    const showAgain: [string, Again][] = [
+      ['the error tile is tapped', (state) => state.retry()],
+      [
+        'its page is shown again',
+        (state, props) => {
+          state.receiveProps({ ...props, active: false });
+          state.receiveProps({ ...props, active: true });
+        },
+      ],
+      [
+        'the app comes back to the foreground',
+        () => {
+          appBecomes('background');
+          appBecomes('active');
+        },
+      ],
+    ];
+
+    it.each(showAgain)('asks for failed pictures again when %s', (_, again) => {
+      const props = { url: picture, compareUrl: before };
+      const state = created(props);
+      state.pictureFailed(before);
+      state.pictureFailed(picture);
+      const draws = jest.fn();
+      state.addListener(draws);
+      again(state, props);
+      expect(state.view).toBe(MediaView.compare);
+      expect(state.compareFailed).toBe(false);
+      expect(draws).toHaveBeenCalled();
+      state.dispose();
+    });
+
+    it.each(showAgain)('gives a video that failed a new player when %s', async (_, again) => {
+      const props = { url: video };
+      const state = created(props);
+      players[0]!.becomes('error');
+      await settle();
+      expect(state.view).toBe(MediaView.error);
+      again(state, props);
+      expect(players).toHaveLength(2);
+      players[1]!.becomes('readyToPlay');
+      await settle();
+      expect(state.view).toBe(MediaView.video);
+      expect(players[1]!.play).toHaveBeenCalled();
+      state.dispose();
+    });
+
+    it('asks again for nothing while it stays shown, nor for media that loaded', async () => {
+      const props = { url: picture };
+      const state = created(props);
+      state.pictureFailed(picture);
+      state.receiveProps({ ...props, active: true });
+      appBecomes('active');
+      expect(state.view).toBe(MediaView.error);
+
+      const { state: playing } = await playingVideo();
+      playing.receiveProps({ url: video, active: false });
+      playing.receiveProps({ url: video, active: true });
+      playing.retry();
+      expect(players).toHaveLength(1);
+      state.dispose();
+      playing.dispose();
+    });
+
+    it('a picture address given back after another is asked for again', () => {
+      const state = created({ url: picture });
+      state.pictureFailed(picture);
+      state.receiveProps({ url: before });
+      state.receiveProps({ url: picture });
+      expect(state.view).toBe(MediaView.picture);
+      state.dispose();
+    });
   });
 });

@@ -40,6 +40,7 @@ export class MediaSectionState extends PageState<MediaSectionProps> {
   private readonly _lifecycleObserver = new AppLifecycleObserver((state) =>
     this.didChangeAppLifecycleState(state),
   );
+  /** What failed to load while shown; forgotten when the section is shown again or the tile is tapped. */
   private readonly _failedUrls = new Set<string>();
   private readonly _released = new WeakSet<VideoPlayer>();
   /** Ends the wait for each player that is still loading, when it is released first. */
@@ -72,11 +73,16 @@ export class MediaSectionState extends PageState<MediaSectionProps> {
   }
 
   didUpdateProps(oldProps: MediaSectionProps): void {
-    if (!this.isVideo) return;
+    const shownAgain = this._isActive(this.props) && !this._isActive(oldProps);
+    if (!this.isVideo) {
+      if (shownAgain || this.props.url !== oldProps.url) this.retry();
+      return;
+    }
     if (this.props.url !== oldProps.url) {
       void this.changeVideo(this.props.url);
       return;
     }
+    if (shownAgain) this.retry();
     if (this._isActive(this.props) === this._isActive(oldProps) || !this.initialised) return;
     if (this._shouldPlay) this.player?.play();
     else this.player?.pause();
@@ -100,6 +106,16 @@ export class MediaSectionState extends PageState<MediaSectionProps> {
     this.setState(() => this._failedUrls.add(url));
   }
 
+  /** Asks again for the media that failed to load: a picture is drawn afresh, a video gets a new player. */
+  retry(): void {
+    if (this._failedUrls.size === 0) return;
+    if (this.isVideo) {
+      void this.changeVideo(this.props.url);
+      return;
+    }
+    this.setState(() => this._failedUrls.clear());
+  }
+
   /** Replaces the player with one for `url`; the old one stops and is released first. */
   async changeVideo(url: string): Promise<void> {
     if (this.player) {
@@ -114,8 +130,10 @@ export class MediaSectionState extends PageState<MediaSectionProps> {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
+    const cameBack = state === 'resumed' && !this._foreground;
     if (state === 'resumed' || state === 'inactive' || state === 'paused')
       this._foreground = state === 'resumed';
+    if (cameBack && this._isActive(this.props)) this.retry();
     const player = this.player;
     if (!player) return;
     switch (state) {
