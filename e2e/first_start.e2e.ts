@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { agreedBeforeStart, baseUrl, openApp, text, type AppSession, type Locale } from './support/app';
 import { SMS_CODE } from './support/backend';
+import { goOnline, startOffline } from './support/offline';
 
 interface AppFile {
   status: number;
@@ -30,6 +31,8 @@ async function appFiles(locale: Locale): Promise<Map<string, AppFile>> {
     context.on('response', async (response) => {
       const url = new URL(response.url());
       if (url.origin !== baseUrl() || url.pathname.startsWith('/api/') || !response.ok()) return;
+      // The page's own loads; the service worker's copies of them carry no body here.
+      if (response.request().serviceWorker()) return;
       files.set(url.href, {
         status: response.status(),
         headers: response.headers(),
@@ -47,9 +50,9 @@ async function appFiles(locale: Locale): Promise<Map<string, AppFile>> {
 }
 
 /** Starts with the device offline: only the app's files, served as a phone has them installed. */
-async function startOffline(locale: Locale, files: Map<string, AppFile>): Promise<AppSession> {
+async function startInstalledOffline(locale: Locale, files: Map<string, AppFile>): Promise<AppSession> {
   return openApp(locale, '/', async (context) => {
-    await context.setOffline(true);
+    await startOffline(context);
     await context.route('**/*', (route) => {
       const file = files.get(route.request().url());
       return file ? route.fulfill(file) : route.abort('internetdisconnected');
@@ -70,7 +73,7 @@ describe('first start', () => {
   it('offline shows only the logo and the toast; going online shows the agreement', async () => {
     const locale: Locale = 'zh-CN';
     const files = await appFiles(locale);
-    session = await startOffline(locale, files);
+    session = await startInstalledOffline(locale, files);
     const { page, context } = session;
 
     await wordmark(page, locale).waitFor();
@@ -83,7 +86,7 @@ describe('first start', () => {
     expect(await page.getByRole('button').count()).toBe(0);
 
     await context.unroute('**/*');
-    await context.setOffline(false);
+    await goOnline(context, page);
     await agreementTitle(page, locale).waitFor();
     expect(await page.getByRole('dialog').count()).toBe(1);
     expect(session.errors).toEqual([]);

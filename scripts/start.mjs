@@ -8,7 +8,7 @@ import { ensureWebBuild, webBuildDir } from './web_build.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 try {
-  ensureWebBuild();
+  await ensureWebBuild();
 } catch (error) {
   console.error('The browser build failed:', error instanceof Error ? error.message : error);
   process.exit(1);

@@ -48,8 +48,8 @@ function startScreenHtml(dir) {
 <div class="fill"></div>
 <p data-zh="${escapeHtml(zh)}">${escapeHtml(en)}</p>
 <script>
-// Chinese only where the region is China, as the app decides at start-up.
-(function(){var p=document.currentScript.previousElementSibling;var tag=(navigator.languages&&navigator.languages[0])||navigator.language||'';try{if(new Intl.Locale(tag).region==='CN')p.textContent=p.dataset.zh}catch(e){}})();
+// Chinese only where the region is China, as the app decides at start-up; the page's language follows.
+(function(){var p=document.currentScript.previousElementSibling;var tag=(navigator.languages&&navigator.languages[0])||navigator.language||'';var zh=false;try{zh=new Intl.Locale(tag).region==='CN'}catch(e){}if(zh)p.textContent=p.dataset.zh;document.documentElement.lang=zh?'zh-CN':'en'})();
 </script>
 </div>`;
 }

@@ -16,7 +16,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { writeAppManifest } from './app_manifest.mjs';
 import { hintStartupScripts } from './compile_hints.mjs';
+import { addServiceWorker } from './service_worker.mjs';
 import { injectStartScreen } from './start_screen.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,6 +32,9 @@ const sources = [
   'babel.config.js',
   'scripts/start_screen.mjs',
   'scripts/compile_hints.mjs',
+  'scripts/app_manifest.mjs',
+  'scripts/service_worker.mjs',
+  'scripts/service_worker.js',
 ];
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.wasm', '.map']);
 // The index page's copies are written last, so their presence marks a finished build.
@@ -90,7 +95,7 @@ export function copyCanvasKit() {
   copyFileSync(wasm, path.join(root, 'public', 'canvaskit.wasm'));
 }
 
-export function ensureWebBuild({ force = false } = {}) {
+export async function ensureWebBuild({ force = false } = {}) {
   if (!force && webBuildIsFresh()) return false;
   copyCanvasKit();
   console.log(`Building the browser build into ${path.relative(root, webBuildDir) || webBuildDir} …`);
@@ -100,9 +105,12 @@ export function ensureWebBuild({ force = false } = {}) {
   });
   injectStartScreen(webBuildDir);
   console.log(`Compile hint on ${hintStartupScripts(webBuildDir)} start-up scripts`);
+  await writeAppManifest(webBuildDir);
+  const shell = addServiceWorker(webBuildDir);
+  console.log(`Service worker keeps ${shell.files} shell files in ${shell.cache}`);
   console.log(`Compressed ${compressBuild()} files (.br and .gz beside each)`);
   return true;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url))
-  ensureWebBuild({ force: process.argv.includes('--force') });
+  await ensureWebBuild({ force: process.argv.includes('--force') });

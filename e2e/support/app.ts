@@ -1,6 +1,10 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
-import { launchChromium } from './chromium';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium, launchChromiumProfile } from './chromium';
 import { remember } from './sessions';
 import enUS from '../../assets/translations/en-US.json';
 import zhCN from '../../assets/translations/zh-CN.json';
@@ -22,7 +26,6 @@ export function baseUrl(): string {
 }
 
 export interface AppSession {
-  browser: Browser;
   context: BrowserContext;
   page: Page;
   errors: string[];
@@ -34,6 +37,42 @@ export async function agreedBeforeStart(context: BrowserContext): Promise<void> 
   await context.addInitScript(() => localStorage.setItem('sp_app_agree', '112'));
 }
 
+type Viewport = { width: number; height: number };
+type BeforeStart = (context: BrowserContext) => Promise<void>;
+
+const phone = (locale: Locale, viewport: Viewport) => ({
+  locale,
+  viewport,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+});
+
+async function startApp(
+  context: BrowserContext,
+  url: string,
+  beforeStart: BeforeStart | undefined,
+  closeBrowser: () => Promise<void>,
+): Promise<AppSession> {
+  await context.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
+  await beforeStart?.(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const session: AppSession = {
+    context,
+    page,
+    errors,
+    close: async () => {
+      await context.close();
+      await closeBrowser();
+    },
+  };
+  remember(session);
+  await page.goto(url);
+  return session;
+}
+
 /**
  * Opens the app in a fresh phone-sized browser context whose language is `locale`; `beforeStart`
  * prepares the context (storage, network, routes) before the app's page loads.
@@ -41,33 +80,26 @@ export async function agreedBeforeStart(context: BrowserContext): Promise<void> 
 export async function openApp(
   locale: Locale,
   urlPath = '/',
-  beforeStart?: (context: BrowserContext) => Promise<void>,
-  viewport = { width: 390, height: 844 },
+  beforeStart?: BeforeStart,
+  viewport: Viewport = { width: 390, height: 844 },
 ): Promise<AppSession> {
   const browser = await launchChromium();
-  const context = await browser.newContext({
-    locale,
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.route(/^(?!http:\/\/(127\.0\.0\.1|localhost)[:/])/, (route) => route.abort());
-  await beforeStart?.(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  const session: AppSession = {
-    browser,
-    context,
-    page,
-    errors,
-    close: async () => {
-      await context.close();
-      await browser.close();
-    },
-  };
-  remember(session);
-  await page.goto(`${baseUrl()}${urlPath}`);
-  return session;
+  const context = await browser.newContext(phone(locale, viewport));
+  return startApp(context, `${baseUrl()}${urlPath}`, beforeStart, () => browser.close());
+}
+
+/**
+ * As `openApp`, in a browser profile of its own on disk, from which Chromium would install the app;
+ * `origin` is a backend other than the worker's.
+ */
+export async function openAppInProfile(
+  locale: Locale,
+  beforeStart?: BeforeStart,
+  origin = baseUrl(),
+): Promise<AppSession> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'e2e-profile-'));
+  const context = await launchChromiumProfile(profile, phone(locale, { width: 390, height: 844 }));
+  return startApp(context, `${origin}/`, beforeStart, async () =>
+    rmSync(profile, { recursive: true, force: true }),
+  );
 }

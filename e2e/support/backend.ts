@@ -61,8 +61,8 @@ export function webBuildDir(): string {
   return path.resolve(root, process.env.WEB_BUILD_DIR || path.join('dist', 'web'));
 }
 
-/** Starts the development backend on a free loopback port with its own data folder, serving webBuildDir(). */
-export async function startBackend(): Promise<RunningBackend> {
+/** Starts the development backend on a free loopback port with its own data folder, serving `webDir`. */
+export async function startBackend(webDir = webBuildDir()): Promise<RunningBackend> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-data-'));
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -78,7 +78,7 @@ export async function startBackend(): Promise<RunningBackend> {
         DATA_DIR: dataDir,
         DEV_SMS_CODE: SMS_CODE,
         WORK_DELAY_MS: '1500',
-        WEB_DIR: webBuildDir(),
+        WEB_DIR: webDir,
         FAULTS_CONTROL: '1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
