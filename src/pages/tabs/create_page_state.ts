@@ -1,10 +1,11 @@
-import { Dimensions, Easing } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { RefreshController } from '../../components/refresh_controller';
 import { DLog } from '../../event/dlog';
 import type { GlobalKey } from '../../framework/global_key';
 import { GlobalUtils } from '../../framework/global_utils';
 import { PageState } from '../../framework/page_state';
+import { Curves, ScrollTween } from '../../framework/scroll_tween';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import { AIListViewModel } from '../../viewmodel/base_list_viewmodel';
 import { openPageViewContainer } from '../scroll_page/open_page_view';
@@ -22,7 +23,6 @@ export interface PageScroller {
 
 const jumpMillis = 300;
 const jumpRetryMillis = 1000;
-const jumpCurve = Easing.inOut(Easing.ease);
 
 /** A feature's width over height: from its preview when both sides are at least 1, else 0.75. */
 export function featureAspectRatio(feature: BaseTemplateModel): number {
@@ -45,7 +45,7 @@ export class AICreatePageState extends PageState<AICreatePageProps> {
   /** Where the list is scrolled to, as it last reported. */
   private _offset = 0;
   private _jumpRetry: ReturnType<typeof setTimeout> | undefined;
-  private _frame: ReturnType<typeof requestAnimationFrame> | undefined;
+  private readonly _jump = new ScrollTween();
 
   initState(): void {
     super.initState();
@@ -54,7 +54,7 @@ export class AICreatePageState extends PageState<AICreatePageProps> {
 
   dispose(): void {
     clearTimeout(this._jumpRetry);
-    this._stopJump();
+    this._jump.stop();
     this.refreshController.dispose();
     this._scroller = undefined;
     super.dispose();
@@ -120,21 +120,15 @@ export class AICreatePageState extends PageState<AICreatePageProps> {
 
   /** Scrolls to `target` over 300 ms, easing in and out. */
   private _animateTo(target: number): void {
-    this._stopJump();
-    const from = this._offset;
-    const started = Date.now();
-    const step = () => {
-      const progress = Math.min(1, (Date.now() - started) / jumpMillis);
-      const y = from + (target - from) * jumpCurve(progress);
-      this._scroller?.scrollTo({ y, animated: false });
-      this._offset = y;
-      this._frame = progress < 1 && this.mounted ? requestAnimationFrame(step) : undefined;
-    };
-    this._frame = requestAnimationFrame(step);
-  }
-
-  private _stopJump(): void {
-    if (this._frame !== undefined) cancelAnimationFrame(this._frame);
-    this._frame = undefined;
+    this._jump.run({
+      from: this._offset,
+      to: target,
+      millis: jumpMillis,
+      curve: Curves.easeInOut,
+      apply: (y) => {
+        this._scroller?.scrollTo({ y, animated: false });
+        this._offset = y;
+      },
+    });
   }
 }

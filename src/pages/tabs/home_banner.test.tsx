@@ -1,6 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HomeBanner, type HomeBannerProps, HomeBannerState, imageIndexOf, loopedPages } from './home_banner';
+import { Curves } from '../../framework/scroll_tween';
+import {
+  bannerSlideMillis,
+  HomeBanner,
+  type HomeBannerProps,
+  HomeBannerState,
+  imageIndexOf,
+  loopedPages,
+} from './home_banner';
+
+let mockPagingSnaps = false;
+jest.mock('../../framework/paging_snap', () => ({
+  get pagingSnapsOwnScrolls() {
+    return mockPagingSnaps;
+  },
+}));
 
 const width = 300;
 
@@ -23,8 +38,15 @@ function carousel(overrides: Partial<HomeBannerProps> = {}) {
   return { state, scroller, props };
 }
 
+/** The offsets the carousel scrolled to, in order. */
+const offsets = (scroller: { scrollTo: jest.Mock }) =>
+  scroller.scrollTo.mock.calls.map(([params]: [{ x: number }]) => params.x);
+
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  mockPagingSnaps = false;
+  jest.useRealTimers();
+});
 
 describe('loop geometry', () => {
   it.each([
@@ -50,12 +72,94 @@ describe('loop geometry', () => {
 
 describe('HomeBannerState', () => {
   it('starts on the first picture and slides to the next one every interval', () => {
-    const { state, scroller } = carousel({ interval: 3 });
+    const { state, scroller, props } = carousel({ interval: 3 });
     expect(state.position).toBe(1);
     jest.advanceTimersByTime(2999);
     expect(scroller.scrollTo).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
-    expect(scroller.scrollTo).toHaveBeenCalledWith({ x: 2 * width, animated: true });
+    jest.advanceTimersByTime(1 + bannerSlideMillis);
+    expect(scroller.scrollTo).toHaveBeenLastCalledWith({ x: 2 * width, animated: false });
+    expect(state.position).toBe(2);
+    expect(props.onPageChanged).toHaveBeenCalledWith(1);
+    state.dispose();
+  });
+
+  it('slides for two seconds, quick to leave and gentle to arrive', () => {
+    const { state, scroller, props } = carousel({ interval: 5 });
+    jest.advanceTimersByTime(5000);
+    for (const fraction of [0.25, 0.5, 0.75]) {
+      jest.advanceTimersByTime(bannerSlideMillis / 4);
+      const expected = width + width * Curves.fastOutSlowIn(fraction);
+      expect(offsets(scroller).at(-1)).toBeGreaterThan(expected - 0.05 * width);
+      expect(offsets(scroller).at(-1)).toBeLessThan(expected + 0.05 * width);
+    }
+    // Halfway through, the slide is well past the middle.
+    expect(Curves.fastOutSlowIn(0.5)).toBeGreaterThan(0.7);
+    // The positions it passes through are not swipes, even one that rests on a page.
+    state.onScroll(2 * width);
+    expect(props.onPageChanged).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(bannerSlideMillis / 4);
+    expect(offsets(scroller).at(-1)).toBe(2 * width);
+    expect(props.onPageChanged).toHaveBeenCalledTimes(1);
+    state.dispose();
+  });
+
+  it('a finger on the carousel ends a slide at once on its page', () => {
+    const { state, scroller, props } = carousel({ interval: 5 });
+    jest.advanceTimersByTime(5000 + bannerSlideMillis / 2);
+    state.onTouchStart();
+    expect(scroller.scrollTo).toHaveBeenLastCalledWith({ x: 2 * width, animated: false });
+    expect(props.onPageChanged).toHaveBeenCalledWith(1);
+    const calls = scroller.scrollTo.mock.calls.length;
+    jest.advanceTimersByTime(bannerSlideMillis);
+    expect(scroller.scrollTo.mock.calls).toHaveLength(calls);
+    state.dispose();
+  });
+
+  it('a slide past the last picture arrives on the first, unseen', () => {
+    const { state, scroller, props } = carousel({ interval: 5 });
+    state.onScroll(3 * width);
+    jest.advanceTimersByTime(5000 + bannerSlideMillis);
+    expect(offsets(scroller).slice(-2)).toEqual([4 * width, width]);
+    expect(state.position).toBe(1);
+    expect(props.onPageChanged).toHaveBeenLastCalledWith(0);
+    state.dispose();
+  });
+
+  it.each([
+    ['a browser, whose paging pulls scrolls to a page', true, false],
+    ['a phone', false, true],
+  ])('on %s, paging during a slide is %p', (_, snaps, pagingWhileSliding) => {
+    mockPagingSnaps = snaps;
+    render(
+      <HomeBanner
+        images={['a', 'b']}
+        interval={5}
+        width={width}
+        height={100}
+        onPageChanged={jest.fn()}
+        onTap={jest.fn()}
+      />,
+    );
+    const paging = () => screen.getByTestId('home-banner').props.pagingEnabled as boolean;
+    expect(paging()).toBe(true);
+    act(() => jest.advanceTimersByTime(5000 + bannerSlideMillis / 2));
+    expect(paging()).toBe(pagingWhileSliding);
+    act(() => jest.advanceTimersByTime(bannerSlideMillis / 2));
+    expect(paging()).toBe(true);
+  });
+
+  it('a new list of pictures starts again on the first, and the dots follow it', () => {
+    const { state, scroller, props } = carousel();
+    state.onScroll(3 * width);
+    expect(props.onPageChanged).toHaveBeenLastCalledWith(2);
+    state.receiveProps({ ...props, images: ['d', 'e'] });
+    expect(state.position).toBe(1);
+    expect(scroller.scrollTo).toHaveBeenLastCalledWith({ x: width, animated: false });
+    expect(props.onPageChanged).toHaveBeenLastCalledWith(0);
+    // That jump came before the new pages were drawn; once they are, it is made again.
+    scroller.scrollTo.mockClear();
+    state.onContentSizeChange();
+    expect(scroller.scrollTo).toHaveBeenCalledWith({ x: width, animated: false });
     state.dispose();
   });
 
@@ -86,8 +190,9 @@ describe('HomeBannerState', () => {
     state.onScroll(2 * width);
     jest.advanceTimersByTime(4000);
     expect(scroller.scrollTo).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1000);
-    expect(scroller.scrollTo).toHaveBeenCalledWith({ x: 3 * width, animated: true });
+    jest.advanceTimersByTime(1000 + bannerSlideMillis);
+    expect(offsets(scroller)[0]).toBeGreaterThan(2 * width);
+    expect(scroller.scrollTo).toHaveBeenLastCalledWith({ x: 3 * width, animated: false });
     state.dispose();
   });
 

@@ -4,6 +4,8 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollVie
 
 import { PageState } from '../../framework/page_state';
 import { usePageActive } from '../../framework/page_active';
+import { pagingSnapsOwnScrolls } from '../../framework/paging_snap';
+import { Curves, ScrollTween } from '../../framework/scroll_tween';
 import { usePageState } from '../../framework/use_page_state';
 
 export interface HomeBannerProps {
@@ -19,6 +21,9 @@ export interface HomeBannerProps {
   /** Whether the page around the carousel is on screen; it plays only then. */
   active: boolean;
 }
+
+/** How long the automatic slide to the next picture takes. */
+export const bannerSlideMillis = 2000;
 
 /** What the carousel needs of its scroll view. */
 export interface BannerScroller {
@@ -44,7 +49,10 @@ export function imageIndexOf(position: number, count: number): number {
 export class HomeBannerState extends PageState<HomeBannerProps> {
   /** The drawn page in view. */
   position = this._firstPosition();
+  /** An automatic slide is on its way; where paging would pull it to a page, paging is off meanwhile. */
+  sliding = false;
   private _scroller: BannerScroller | undefined;
+  private readonly _slide = new ScrollTween();
   private _timer: ReturnType<typeof setInterval> | undefined;
   /** The page an automatic slide is heading for; arriving elsewhere means the user swiped. */
   private _autoTarget: number | undefined;
@@ -56,14 +64,19 @@ export class HomeBannerState extends PageState<HomeBannerProps> {
 
   didUpdateProps(oldProps: HomeBannerProps): void {
     if (oldProps.images.join('\n') !== this.props.images.join('\n') || oldProps.width !== this.props.width) {
+      this._endSlide();
+      this._autoTarget = undefined;
       this.position = this._firstPosition();
       this._jumpTo(this.position);
+      // The dots follow the picture shown, which is the first one again.
+      this.props.onPageChanged(0);
     }
     this._restartTimer();
   }
 
   dispose(): void {
     this._stopTimer();
+    this._slide.stop();
     this._scroller = undefined;
     super.dispose();
   }
@@ -73,21 +86,48 @@ export class HomeBannerState extends PageState<HomeBannerProps> {
     this._jumpTo(this.position);
   }
 
+  /**
+   * The drawn pages changed size. A jump made as new pictures came in ran before they were drawn
+   * (the strip could not scroll that far yet), so it is made again.
+   */
+  onContentSizeChange(): void {
+    if (!this._slide.running) this._jumpTo(this.position);
+  }
+
   get pages(): string[] {
     return loopedPages(this.props.images);
   }
 
-  /** The automatic step to the next page. */
+  /** The automatic step to the next page, a slide of `bannerSlideMillis`. */
   next(): void {
-    const count = this.props.images.length;
-    if (count < 2) return;
-    this._autoTarget = this.position + 1;
-    this._scroller?.scrollTo({ x: this._autoTarget * this.props.width, animated: true });
+    const { images, width } = this.props;
+    if (images.length < 2 || !this._scroller || this._slide.running) return;
+    const target = this.position + 1;
+    this._autoTarget = target;
+    this._setSliding(true);
+    this._slide.run({
+      from: this.position * width,
+      to: target * width,
+      millis: bannerSlideMillis,
+      curve: Curves.fastOutSlowIn,
+      apply: (x) => this._scroller?.scrollTo({ x, animated: false }),
+      onEnd: () => this._arrive(target),
+    });
+  }
+
+  /** A finger on the carousel: a slide on its way ends at once on its page, and the finger takes over. */
+  onTouchStart(): void {
+    const target = this._autoTarget;
+    if (!this._slide.running || target === undefined) return;
+    this._slide.stop();
+    this._jumpTo(target);
+    this._arrive(target);
   }
 
   onScroll(offset: number): void {
     const { width } = this.props;
-    if (!(width > 0)) return;
+    // The positions of our own slide are not the user's; the slide settles where it ends.
+    if (!(width > 0) || this._slide.running) return;
     const page = Math.round(offset / width);
     // Only a page at rest counts; a slide in progress passes through fractions.
     if (Math.abs(offset - page * width) > 1) return;
@@ -110,6 +150,22 @@ export class HomeBannerState extends PageState<HomeBannerProps> {
     this.position = position;
     this.props.onPageChanged(imageIndexOf(position, count));
     if (swiped) this._restartTimer();
+  }
+
+  private _arrive(target: number): void {
+    this._setSliding(false);
+    this._settle(target);
+  }
+
+  private _endSlide(): void {
+    this._slide.stop();
+    this._setSliding(false);
+  }
+
+  private _setSliding(sliding: boolean): void {
+    if (sliding === this.sliding) return;
+    if (pagingSnapsOwnScrolls) this.setState(() => (this.sliding = sliding));
+    else this.sliding = sliding;
   }
 
   private _firstPosition(): number {
@@ -145,10 +201,12 @@ export function HomeBanner(props: Omit<HomeBannerProps, 'active'>) {
     <ScrollView
       ref={attach}
       horizontal
-      pagingEnabled
+      pagingEnabled={!(pagingSnapsOwnScrolls && state.sliding)}
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
+      onTouchStart={() => state.onTouchStart()}
+      onContentSizeChange={() => state.onContentSizeChange()}
       style={{ width, height }}
       testID="home-banner"
     >

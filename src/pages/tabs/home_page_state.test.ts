@@ -306,11 +306,31 @@ describe('scrolling', () => {
     expect(redraw).toHaveBeenCalledTimes(1);
   });
 
-  it('the app bar button scrolls the page to the top', async () => {
+  it('the app bar button scrolls the page to the top in 500 ms, easing in and out', async () => {
     const state = await page();
     const scroller = { scrollToOffset: jest.fn() };
     state.attachPageScroller(scroller);
+    state._onScroll(2000);
+    jest.useFakeTimers();
     state.scrollToTop();
-    expect(scroller.scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: true });
+    const offsets = () =>
+      scroller.scrollToOffset.mock.calls.map(([{ offset }]: [{ offset: number }]) => offset);
+    // Slow away from the offset, fastest in the middle, slow into the top.
+    const at = (millis: number) => {
+      jest.advanceTimersByTime(millis);
+      return offsets().at(-1)!;
+    };
+    // A straight line would have covered 400 by 100 ms and have 200 left at 450 ms.
+    const covered = 2000 - at(100);
+    const half = at(150);
+    const left = at(200);
+    expect(covered).toBeGreaterThan(0);
+    expect(covered).toBeLessThan(300);
+    expect(half).toBeCloseTo(1000, -2);
+    expect(left).toBeGreaterThan(0);
+    expect(left).toBeLessThan(120);
+    expect(at(50)).toBe(0);
+    expect(scroller.scrollToOffset).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+    jest.useRealTimers();
   });
 });

@@ -1,6 +1,7 @@
 import { RefreshController } from '../../components/refresh_controller';
 import { Global } from '../../common/global';
 import { GlobalUtils } from '../../framework/global_utils';
+import { Curves, ScrollTween } from '../../framework/scroll_tween';
 import type { BannerModel } from '../../model/banner_model';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
@@ -12,6 +13,9 @@ import { PageViewType } from '../scroll_page/scroll_page_state';
 /** What a banner's route asks for. */
 export type BannerRoute =
   { kind: 'detail'; templateId: number } | { kind: 'tab'; tab: number; themeId: number };
+
+/** How long the app bar's button takes to bring the page back to the top. */
+const scrollToTopMillis = 500;
 
 /** Seconds between carousel pages when the server names none. */
 export const defaultBannerInterval = 5;
@@ -89,6 +93,9 @@ export class HomePageState extends BasePageState<HomePageProps> {
   /** The banners the carousel shows (those with a picture), in its order. */
   private _carouselBanners: BannerModel[] = [];
   private _pageScroller: PageScroller | undefined;
+  /** The page's vertical scroll offset, as it last reported it. */
+  private _pageOffset = 0;
+  private readonly _toTop = new ScrollTween();
   private readonly _onModelChanged = () => this.setState();
 
   initState(): void {
@@ -103,6 +110,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
     this.aiListModel.removeListener(this._onModelChanged);
     this.homeFeedModel.removeListener(this._onModelChanged);
     this.refreshController.dispose();
+    this._toTop.stop();
     this._pageScroller = undefined;
     super.dispose();
   }
@@ -235,6 +243,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
 
   /** The page scrolled: the compact app bar shows past the header. */
   _onScroll(offset: number): void {
+    this._pageOffset = offset;
     const passed = offset > headerPassedOffset();
     if (passed === this.headerPassed) return;
     this.setState(() => {
@@ -255,9 +264,16 @@ export class HomePageState extends BasePageState<HomePageProps> {
     }
   }
 
-  /** The app bar's button: back to the top. */
+  /** The app bar's button: back to the top, easing in and out over `scrollToTopMillis`. */
   scrollToTop(): void {
-    this._pageScroller?.scrollToOffset({ offset: 0, animated: true });
+    if (!this._pageScroller) return;
+    this._toTop.run({
+      from: this._pageOffset,
+      to: 0,
+      millis: scrollToTopMillis,
+      curve: Curves.easeInOut,
+      apply: (offset) => this._pageScroller?.scrollToOffset({ offset, animated: false }),
+    });
   }
 
   private async _refreshIfMounted(): Promise<void> {
