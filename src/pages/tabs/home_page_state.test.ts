@@ -147,6 +147,19 @@ describe('refresh', () => {
     expect(getBannerList).toHaveBeenCalledTimes(1);
   });
 
+  it('offers a retry when another page refreshes the shared AI list after it and that fails', async () => {
+    let answer!: (list: BaseTemplateModel[]) => void;
+    getAIList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const state = await page();
+    // The AI create page refreshes the same list while the home page's request is on its way.
+    getAIList.mockRejectedValueOnce(new Error('offline'));
+    await expect(AIListViewModel.instance.refresh()).rejects.toThrow('offline');
+    answer(templates(4, 100));
+    await settle();
+    expect(state.hasContent).toBe(false);
+    expect(state.showRetry).toBe(true);
+  });
+
   it('a failure after a good load keeps the lists and offers no retry', async () => {
     const state = await page();
     getAIList.mockRejectedValue(new Error('ai'));
