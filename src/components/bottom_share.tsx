@@ -29,7 +29,9 @@ export function BottomShare(props: BottomShareProps) {
         <>
           <View style={styles.divider}>
             <View style={styles.line} />
-            <Text style={[Styles.black40_12, styles.dividerText]}>{t('key_5f41162f')}</Text>
+            <Text numberOfLines={1} style={[Styles.black40_12, styles.dividerText]}>
+              {t('key_5f41162f')}
+            </Text>
             <View style={styles.line} />
           </View>
           <View style={styles.targets}>
@@ -54,8 +56,9 @@ export function BottomShare(props: BottomShareProps) {
 const styles = StyleSheet.create({
   column: { marginTop: dp(16) },
   divider: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: dp(16) },
-  line: { width: dp(137), height: dp(1), backgroundColor: AppColors.black20 },
-  dividerText: { marginHorizontal: dp(8) },
+  // The lines give way where the column is narrower than two of them and the text: the text keeps one line.
+  line: { width: dp(137), flexShrink: 1, height: dp(1), backgroundColor: AppColors.black20 },
+  dividerText: { flexShrink: 0, marginHorizontal: dp(8) },
   targets: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: dp(8) },
   target: { alignItems: 'center' },
   pressed: { opacity: 0.6 },
