@@ -386,6 +386,20 @@ describe('success tests', () => {
     expect(toast.mock.calls).toEqual([['busy']]);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['code 0', { code: 0, msg: 'busy' }, BusinessException],
+    ['success without the work', ok(), BusinessException],
+    ['an unreadable work', ok({ id: '5' }), DecodingError],
+  ])('a quiet getWork fails on %s as a loud one does, telling nothing', async (_, reply, expected) => {
+    api.onGet('/api/user-works/5').reply(200, reply);
+    Overlay.showLoading();
+    const error = await Api.getWork(5, { quiet: true }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(expected);
+    expect(toast).not.toHaveBeenCalled();
+    expect(Overlay.snapshot().loading).toBe(true);
+    Overlay.dismiss();
+  });
+
   it('dispatchBusinessException dismisses the loading overlay and shows "msg"', () => {
     Overlay.showLoading();
     const exception = Api.dispatchBusinessException(new Result(7, 'nope'));
