@@ -23,8 +23,11 @@ export interface ServerConfig {
   requestTimeoutMs: number;
   /** A connection on which nothing moves for this long is closed (a stalled body, an idle client). */
   idleTimeoutMs: number;
-  /** Codes one client address may ask for (any phones) before its waits grow. */
-  smsSendsPerAddress: number;
+  /**
+   * Codes one client address may ask for (any phones) before its waits grow; unset, 10, or 1000
+   * with a fixed development code (the browser journeys sign every test user in from one machine).
+   */
+  smsSendsPerAddress: number | undefined;
   /** Works of one user in state 0 at once; more make requests are refused until one ends. */
   worksInProgress: number;
   /** Bytes each user may keep in the store: uploads, face crops and results. */
@@ -42,12 +45,6 @@ export interface ServerConfig {
 const REQUEST_TIMEOUT_MS = 15 * 60 * 1000;
 const IDLE_TIMEOUT_MS = 60 * 1000;
 
-/**
- * A household behind one address signs in a few times an hour. With a fixed development code the
- * browser journeys sign every test user in from this one machine, so the budget is larger there.
- */
-const SMS_SENDS_PER_ADDRESS = 10;
-const DEV_SMS_SENDS_PER_ADDRESS = 1000;
 /** More than the app's processing list shows at once. */
 const WORKS_IN_PROGRESS = 5;
 /** Room for hundreds of photos and results: a user who fills it deletes works first. */
@@ -96,11 +93,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       .filter((origin) => origin !== ''),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', REQUEST_TIMEOUT_MS),
     idleTimeoutMs: intSetting(env, 'IDLE_TIMEOUT_MS', IDLE_TIMEOUT_MS),
-    smsSendsPerAddress: intSetting(
-      env,
-      'SMS_SENDS_PER_ADDRESS',
-      env.DEV_SMS_CODE ? DEV_SMS_SENDS_PER_ADDRESS : SMS_SENDS_PER_ADDRESS,
-    ),
+    smsSendsPerAddress: env.SMS_SENDS_PER_ADDRESS ? intSetting(env, 'SMS_SENDS_PER_ADDRESS', 0) : undefined,
     worksInProgress: intSetting(env, 'WORKS_IN_PROGRESS', WORKS_IN_PROGRESS),
     userQuotaBytes: intSetting(env, 'USER_QUOTA_MB', USER_QUOTA_MB) * 1024 * 1024,
     faults: parseFaults(env.FAULTS ?? ''),

@@ -125,7 +125,7 @@ describe('the catalogue in both languages', () => {
 
   it('serves each banner picture in its language, drawn with other words', async () => {
     const [chinese, english] = await Promise.all(
-      [{}, { Language: '2' }].map(
+      ([{}, { Language: '2' }] as Record<string, string>[]).map(
         async (headers) =>
           (
             await call<{ imageUrl: string }[]>(server.app, 'GET', '/api/banner/pageList?page=0&size=20', {

@@ -81,8 +81,6 @@ export async function startTestServer(
     devSmsCode: TEST_SMS_CODE,
     workDelayMs: 50,
     webDir: path.join(dataDir, 'no-web-build'),
-    // Every test user signs in from this one address, as in the browser journeys.
-    smsSendsPerAddress: 1000,
     ...overrides,
   };
   if (!fs.existsSync(objectsDir(config.dataDir))) {

@@ -125,13 +125,13 @@ describe('writing objects', () => {
     connection.write(bytes.subarray(0, bytes.length / 2));
     const deadline = Date.now() + 5000;
     let partial = 0;
-    while (partial === 0 && Date.now() < deadline) {
+    while (partial <= 1024 * 1024 && Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       const temp = filesIn(folder).find((name) => name.endsWith('.tmp'));
       partial = temp ? fs.statSync(path.join(folder, temp)).size : 0;
     }
-    expect(partial).toBeGreaterThan(1024 * 1024);
     connection.write(bytes.subarray(bytes.length / 2));
+    expect(partial).toBeGreaterThan(1024 * 1024);
     expect((await connection.closed).status).toBe(200);
     expect((await roomy.ctx.store.get(key))!.bytes.equals(big)).toBe(true);
     expect(filesIn(folder).filter((name) => name.endsWith('.tmp'))).toEqual([]);

@@ -28,6 +28,13 @@ function maskPhone(number: string): string {
   return `${number.slice(0, 3)}****${number.slice(7)}`;
 }
 
+/**
+ * A household behind one address signs in a few times an hour. With a fixed development code the
+ * browser journeys and the load test sign every user in from this one machine.
+ */
+const SENDS_PER_ADDRESS = 10;
+const DEV_SENDS_PER_ADDRESS = 1000;
+
 const lookupsTooFast = (waitMs: number) => {
   const seconds = Math.ceil(waitMs / 1000);
   return new ApiError(
@@ -39,7 +46,9 @@ const lookupsTooFast = (waitMs: number) => {
 const loginRoutes: RoutePlugin = async (app, ctx) => {
   const { db, config } = ctx;
   // Wrong guesses are remembered as long as a code lives.
-  const limits = new SignInLimits(ctx.now, config.smsSendsPerAddress, CODE_TTL_MS);
+  const sendsPerAddress =
+    config.smsSendsPerAddress ?? (config.devSmsCode ? DEV_SENDS_PER_ADDRESS : SENDS_PER_ADDRESS);
+  const limits = new SignInLimits(ctx.now, sendsPerAddress, CODE_TTL_MS);
 
   app.post('/api/login/sendSms', async (request) => {
     const body = parseInput(sendSmsBody, request.body);
