@@ -13,7 +13,20 @@ module.exports = {
   // first test of such a file can pass 5 s without anything being wrong.
   testTimeout: 30000,
   projects: [
-    { ...appProject, displayName: 'app', testMatch: ['<rootDir>/src/**/*.test.ts?(x)'] },
+    {
+      ...appProject,
+      displayName: 'app',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+    },
+    // Browser-only modules: react-native-web and a DOM, where the phone preset's globals do not fit.
+    {
+      ...appProject,
+      preset: 'jest-expo/web',
+      displayName: 'web',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+    },
     {
       ...appProject,
       displayName: 'integration',

@@ -2,7 +2,7 @@
  * The reference of the feed benchmark: the same entries as the home feed, in the same grid cells,
  * in a plain two-column React Native FlatList (no masonry, no header, no pull-to-refresh frame).
  */
-import { AppRegistry, FlatList, View } from 'react-native';
+import { AppRegistry, FlatList, type RootTag, View } from 'react-native';
 
 import { GridItem } from '../src/components/grid_item';
 import { GlobalUtils } from '../src/framework/global_utils';
@@ -39,4 +39,5 @@ const root = document.createElement('div');
 document.body.style.margin = '0';
 document.body.appendChild(root);
 AppRegistry.registerComponent('feed', () => ReferenceFeed);
-AppRegistry.runApplication('feed', { rootTag: root });
+// react-native-web mounts into a DOM element where React Native's types name a native root tag.
+AppRegistry.runApplication('feed', { initialProps: {}, rootTag: root as unknown as RootTag });

@@ -1,4 +1,3 @@
-import { setStatusBarStyle } from 'expo-status-bar';
 import type { ReactElement } from 'react';
 
 import { ChangeNotifier } from './framework/change_notifier';
@@ -11,6 +10,7 @@ import { setIsNotChinese, type StartupLocale } from './framework/startup_locale'
 import { useListenable } from './framework/use_page_state';
 import { DLog } from './event/dlog';
 import { lockPortrait } from './platform/orientation';
+import { styleStatusBar } from './platform/status_bar';
 import { splashRoute } from './routes';
 
 /** The effects of the start-up sequence, in the order they run. */
@@ -90,8 +90,7 @@ export function main(): Promise<void> {
     detectLocale: () => LocaleUtil.detectAndSetLocale(),
     setIsNotChinese,
     lockPortrait,
-    // Edge to edge: the status bar is transparent already; its icons go dark.
-    styleStatusBar: () => setStatusBarStyle('dark'),
+    styleStatusBar,
     startUi: async (locale) => {
       // The first page's code is fetched while the shell's libraries are evaluated.
       splashRoute.preload?.();

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ComponentRef, type ReactNode, useRef } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from '../framework/colors';
@@ -177,7 +177,7 @@ function Bubble({ state }: { state: AnimatedTooltipState }) {
 /** Tapping the child toggles a dark bubble with an arrow pointing at it; any touch elsewhere hides it. */
 export function AnimatedTooltip(props: AnimatedTooltipProps) {
   const state = usePageState(AnimatedTooltipState, props);
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ComponentRef<typeof View>>(null);
   const toggle = () =>
     anchor.current?.measureInWindow((x, y, width, height) => state._toggle({ x, y, width, height }));
   return (

@@ -6,7 +6,8 @@ import { Navigator } from '../framework/navigator';
 import { NavigatorHost } from '../framework/navigator_host';
 import { CenterDialog } from './center_dialog';
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
 
 /** Opens the failure dialog over a page and lets its entrance finish. */
 function openDialog(onConfirm: () => void): Promise<boolean> {
@@ -57,7 +58,10 @@ describe('CenterDialog', () => {
         fireEvent.press(within(screen.getByTestId('center-dialog')).getByRole('button', { name: 'Close' })),
     ],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-barrier'))],
-    ['a step back', () => act(() => void [...backHandlers].reverse().some((handler) => handler() === true))],
+    [
+      'a step back',
+      () => act(() => void [...backHandlers].reverse().some((handler) => handler(backPress) === true)),
+    ],
   ])('closes by %s without onConfirm; the opener hears false', async (_, close) => {
     const onConfirm = jest.fn();
     const closed = openDialog(onConfirm);

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { argb } from '../framework/colors';
@@ -71,7 +71,7 @@ export function UPTabBar(props: UPTabBarProps) {
     withStatusBar = false,
   } = props;
   useListenable(controller);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const tabStarts = useRef<number[]>([]);
   const dp = GlobalUtils.dpFix;
   const selectedIndex = controller.index;

@@ -25,13 +25,14 @@ function SwipeablePage() {
   return <Text onPress={() => navigation.goBack()}>swipe back</Text>;
 }
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
 
 /** Runs the registered handlers the way Android does: the last one first, until one takes it. */
 function pressAndroidBack(): boolean {
   let handled = false;
   act(() => {
-    handled = [...backHandlers].reverse().some((handler) => handler() === true);
+    handled = [...backHandlers].reverse().some((handler) => handler(backPress) === true);
   });
   return handled;
 }

@@ -1,4 +1,4 @@
-import type { ReactNode, RefCallback } from 'react';
+import type { ComponentRef, ReactNode, RefCallback } from 'react';
 import type { StyleProp, View, ViewProps, ViewStyle } from 'react-native';
 
 /** What a pager does with the user's gestures; one vertical pager page per step. */
@@ -15,7 +15,7 @@ export interface PagerGestureHandlers {
 
 /** Spread on the pager's outer view. */
 export interface PagerGestureBinding {
-  attach: RefCallback<View>;
+  attach: RefCallback<ComponentRef<typeof View>>;
   viewProps: ViewProps;
 }
 

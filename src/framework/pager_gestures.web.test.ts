@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import type { PagerGestureHandlers } from './pager_gesture_handlers';
 import { attachPagerInput } from './pager_gestures.web';
 

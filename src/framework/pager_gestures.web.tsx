@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { type ComponentRef, useCallback } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 import type { GestureClaimProps, PagerGestureBinding, PagerGestureHandlers } from './pager_gesture_handlers';
@@ -172,7 +172,8 @@ export function attachPagerInput(
 /** The browser's pager input on the pager's outer element (react-native-web draws views as elements). */
 export function usePagerGestures(handlers: PagerGestureHandlers): PagerGestureBinding {
   const attach = useCallback(
-    (node: View | null) => (node ? attachPagerInput(node as unknown as HTMLElement, handlers) : undefined),
+    (node: ComponentRef<typeof View> | null) =>
+      node ? attachPagerInput(node as unknown as HTMLElement, handlers) : undefined,
     [handlers],
   );
   return { attach, viewProps: {} };

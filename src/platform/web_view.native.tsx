@@ -4,13 +4,16 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 
 import { type AppWebViewProps, channelsScript, isOnOrigin, readChannelMessage } from './web_view_port';
 
+// The package's class defaults its extra props to `undefined`, which makes every prop `never`.
+const PlatformWebView = WebView<object>;
+
 /** The platform web view, JavaScript on, nothing cached; the bridge serves only the trusted origin. */
 export function AppWebView({ url, trustedOrigin, channels, scriptAfterLoad, onMessage }: AppWebViewProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<InstanceType<typeof PlatformWebView>>(null);
   const current = useRef(url);
   const trusted = () => isOnOrigin(current.current, trustedOrigin);
   return (
-    <WebView
+    <PlatformWebView
       ref={view}
       source={{ uri: url }}
       style={styles.view}

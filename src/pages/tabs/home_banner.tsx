@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback } from 'react';
+import { type ComponentRef, useCallback } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView } from 'react-native';
 
 import { PageState } from '../../framework/page_state';
@@ -193,7 +193,10 @@ export function HomeBanner(props: Omit<HomeBannerProps, 'active'>) {
   const active = usePageActive();
   const state = usePageState(HomeBannerState, { ...props, active });
   // One ref function for the carousel's life, so the scroll view is handed over once.
-  const attach = useCallback((scroller: ScrollView | null) => state.attachScroller(scroller), [state]);
+  const attach = useCallback(
+    (scroller: ComponentRef<typeof ScrollView> | null) => state.attachScroller(scroller),
+    [state],
+  );
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     state.onScroll(nativeEvent.contentOffset.x);
   const { width, height } = props;

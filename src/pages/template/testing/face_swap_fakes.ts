@@ -7,6 +7,7 @@ import { FacePickDialog } from '../../../components/face_pick_dialog';
 import type { FaceConfirmCallback } from '../../../components/face_library_dialog_state';
 import { FaceTwoPickDialog } from '../../../components/face_two_pick_dialog';
 import { type PhotoTipsStyle, PickPhotoDialog } from '../../../components/pick_photo_dialog';
+import { GestureRoot } from '../../../framework/gesture_root';
 import { initI18n } from '../../../framework/i18n';
 import { Navigator, type Route } from '../../../framework/navigator';
 import { Overlay } from '../../../framework/overlay';
@@ -25,9 +26,15 @@ const metrics = {
   insets: { top: 47, left: 0, right: 0, bottom: 34 },
 };
 
-/** Draws a page as the app's frame does, with the safe-area insets of a phone. */
+/** Draws a page as the app's frame does: under the gesture root, with the safe-area insets of a phone. */
 export function renderPage(page: ReactElement) {
-  return render(createElement(SafeAreaProvider, { initialMetrics: metrics }, page));
+  return render(
+    createElement(
+      GestureRoot,
+      { style: { flex: 1 } },
+      createElement(SafeAreaProvider, { initialMetrics: metrics }, page),
+    ),
+  );
 }
 
 export type Reply = [number, unknown];
