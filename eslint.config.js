@@ -32,4 +32,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Expo Go has no native module for these: a static import would stop the app as it loads. Each is
+    // reached only through its port, with import() after the port has found the module.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-google-mobile-ads',
+              allowTypeImports: true,
+              message: 'Load it with import() inside src/platform/google_ads.native.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);
