@@ -145,7 +145,7 @@ describe('the share bar under a result', () => {
         return {
           label: rect(element),
           lineHeight: parseFloat(getComputedStyle(element).lineHeight),
-          parts: [...divider.children].map(rect),
+          parts: Array.from(divider.children).map(rect),
           column: rect(divider.parentElement!),
         };
       });
