@@ -27,6 +27,7 @@ const sources = [
   'src',
   'assets',
   'app.json',
+  'app.config.ts',
   'index.ts',
   'package.json',
   'babel.config.js',
