@@ -1,4 +1,5 @@
 // `npm run dev`: the Expo dev server (hot reload in the browser) beside the backend, which allows its origin.
+// Arguments go to `expo start` (`--go` serves Expo Go instead of the development build).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,7 +20,7 @@ const children = [
       CORS_ORIGINS: [process.env.CORS_ORIGINS, ...devOrigins].filter(Boolean).join(','),
     },
   }),
-  spawn('npx', ['expo', 'start', '--web', '--port', webPort], {
+  spawn('npx', ['expo', 'start', '--web', '--port', webPort, ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase },
