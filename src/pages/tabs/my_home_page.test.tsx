@@ -68,7 +68,19 @@ beforeEach(async () => {
   await Global.signIn('bearer-1');
 });
 
+// Each started frame holds a timer for its hidden tabs; one left running keeps Jest's worker alive.
+const started: MyHomePageState[] = [];
+
+/** A frame whose state has been set up, disposed after the test unless the test did. */
+function startedFrame(): MyHomePageState {
+  const state = new MyHomePageState({ homeKey: new GlobalKey<HomeFrame>(), firstTab: 0 });
+  state.initState();
+  started.push(state);
+  return state;
+}
+
 afterEach(async () => {
+  for (const state of started.splice(0)) if (state.mounted) state.dispose();
   jest.useRealTimers();
   jest.restoreAllMocks();
   jest.mocked(openPageViewContainer).mockReset();
@@ -77,8 +89,7 @@ afterEach(async () => {
 
 /** A frame set up as its view would: on the stack's top page, with fakes behind its page keys. */
 function setUp() {
-  const state = new MyHomePageState({ homeKey: new GlobalKey<HomeFrame>(), firstTab: 0 });
-  state.initState();
+  const state = startedFrame();
   const profile = { refreshPage: jest.fn() };
   const aiCreate = { refreshPage: jest.fn() };
   const photo = { showTopTab: jest.fn() };
@@ -151,8 +162,7 @@ describe('switching tabs', () => {
   });
 
   it('showTab on a tab not mounted yet mounts it and selects the theme once its page is set up', async () => {
-    const state = new MyHomePageState({ homeKey: new GlobalKey<HomeFrame>(), firstTab: 0 });
-    state.initState();
+    const state = startedFrame();
     state.showTab(2, 31);
     expect(state.mountedTabs).toEqual([true, false, true, false, false]);
     const video = { showTopTab: jest.fn() };
@@ -163,8 +173,7 @@ describe('switching tabs', () => {
   });
 
   it('skips a tab page that is not set up', () => {
-    const state = new MyHomePageState({ homeKey: new GlobalKey<HomeFrame>(), firstTab: 0 });
-    state.initState();
+    const state = startedFrame();
     expect(() => state.showTab(4, 0)).not.toThrow();
     expect(state.currentTab).toBe(4);
   });
