@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Curves } from '../../framework/scroll_tween';
 import {
@@ -14,6 +15,9 @@ let mockPagingSnaps = false;
 jest.mock('../../framework/paging_snap', () => ({
   get pagingSnapsOwnScrolls() {
     return mockPagingSnaps;
+  },
+  get snapOff() {
+    return mockPagingSnaps ? { scrollSnapType: 'none' } : undefined;
   },
 }));
 
@@ -126,9 +130,9 @@ describe('HomeBannerState', () => {
   });
 
   it.each([
-    ['a browser, whose paging pulls scrolls to a page', true, false],
-    ['a phone', false, true],
-  ])('on %s, paging during a slide is %p', (_, snaps, pagingWhileSliding) => {
+    ['a browser, whose snapping pulls scrolls to a page', true, 'none'],
+    ['a phone', false, undefined],
+  ])('on %s, snapping during a slide is %p, and paging stays on', (_, snaps, snapping) => {
     mockPagingSnaps = snaps;
     render(
       <HomeBanner
@@ -140,12 +144,14 @@ describe('HomeBannerState', () => {
         onTap={jest.fn()}
       />,
     );
-    const paging = () => screen.getByTestId('home-banner').props.pagingEnabled as boolean;
-    expect(paging()).toBe(true);
+    const strip = () => screen.getByTestId('home-banner');
+    const snapType = () => StyleSheet.flatten(strip().props.style).scrollSnapType as string | undefined;
+    expect(snapType()).toBeUndefined();
     act(() => jest.advanceTimersByTime(5000 + bannerSlideMillis / 2));
-    expect(paging()).toBe(pagingWhileSliding);
+    expect(snapType()).toBe(snapping);
+    expect(strip().props.pagingEnabled).toBe(true);
     act(() => jest.advanceTimersByTime(bannerSlideMillis / 2));
-    expect(paging()).toBe(true);
+    expect(snapType()).toBeUndefined();
   });
 
   it('a new list of pictures starts again on the first, and the dots follow it', () => {

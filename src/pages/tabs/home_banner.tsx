@@ -4,7 +4,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollVie
 
 import { PageState } from '../../framework/page_state';
 import { usePageActive } from '../../framework/page_active';
-import { pagingSnapsOwnScrolls } from '../../framework/paging_snap';
+import { pagingSnapsOwnScrolls, snapOff } from '../../framework/paging_snap';
 import { Curves, ScrollTween } from '../../framework/scroll_tween';
 import { usePageState } from '../../framework/use_page_state';
 
@@ -49,7 +49,7 @@ export function imageIndexOf(position: number, count: number): number {
 export class HomeBannerState extends PageState<HomeBannerProps> {
   /** The drawn page in view. */
   position = this._firstPosition();
-  /** An automatic slide is on its way; where paging would pull it to a page, paging is off meanwhile. */
+  /** An automatic slide is on its way; where paging would pull it to a page, snapping is off meanwhile. */
   sliding = false;
   private _scroller: BannerScroller | undefined;
   private readonly _slide = new ScrollTween();
@@ -204,13 +204,13 @@ export function HomeBanner(props: Omit<HomeBannerProps, 'active'>) {
     <ScrollView
       ref={attach}
       horizontal
-      pagingEnabled={!(pagingSnapsOwnScrolls && state.sliding)}
+      pagingEnabled
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
       onTouchStart={() => state.onTouchStart()}
       onContentSizeChange={() => state.onContentSizeChange()}
-      style={{ width, height }}
+      style={[{ width, height }, state.sliding && snapOff]}
       testID="home-banner"
     >
       {state.pages.map((image, position) => {
