@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GlobalUtils } from '../framework/global_utils';
@@ -6,6 +5,8 @@ import { t } from '../framework/i18n';
 import { useListenable } from '../framework/use_page_state';
 import { selectionState } from '../framework/selection_state';
 import type { GalleryAlbum } from '../platform/gallery_port';
+import { GalleryThumbnail } from '../platform/gallery_thumbnail';
+import { ALBUM_COVER_SIDE } from '../platform/gallery_thumbnail_port';
 import type { DefaultAssetPickerProvider } from './ai_asset_picker_provider';
 import type { AssetPickerTextDelegate } from './ai_asset_picker_text_delegate';
 import { assetPickerTheme } from './ai_asset_picker_theme';
@@ -56,12 +57,7 @@ export function AssetPickerAlbumList({
               >
                 <View style={{ width: cover, height: cover, backgroundColor: theme.divider }}>
                   {coverAsset ? (
-                    <Image
-                      accessibilityLabel=""
-                      source={{ uri: coverAsset.uri }}
-                      contentFit="cover"
-                      style={styles.fill}
-                    />
+                    <GalleryThumbnail asset={coverAsset} side={ALBUM_COVER_SIDE} style={styles.fill} />
                   ) : null}
                 </View>
                 <Text

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,8 @@ import { GlobalUtils } from '../framework/global_utils';
 import { t } from '../framework/i18n';
 import { useListenable } from '../framework/use_page_state';
 import type { GalleryAsset } from '../platform/gallery_port';
+import { GalleryThumbnail } from '../platform/gallery_thumbnail';
+import { GRID_THUMBNAIL_SIDE } from '../platform/gallery_thumbnail_port';
 import type { DefaultAssetPickerProvider } from './ai_asset_picker_provider';
 import type { AssetPickerTextDelegate } from './ai_asset_picker_text_delegate';
 import { assetPickerTheme } from './ai_asset_picker_theme';
@@ -267,13 +268,7 @@ function AssetCell({
         onPress={() => onOpen(asset)}
         style={styles.fill}
       >
-        <Image
-          accessibilityLabel=""
-          source={{ uri: asset.uri }}
-          recyclingKey={asset.id}
-          contentFit="cover"
-          style={styles.fill}
-        />
+        <GalleryThumbnail asset={asset} side={GRID_THUMBNAIL_SIDE} style={styles.fill} />
       </Pressable>
       <AssetSelectionMark
         selected={provider.isSelected(asset)}
