@@ -17,7 +17,14 @@ const fields = {
   createType: int,
 };
 
-/** One generation job of the user; "status" 0 being made, 1 finished, −1 failed. */
+/** A work's "status". */
+export const WorkStatus = {
+  making: 0,
+  finished: 1,
+  failed: -1,
+} as const;
+
+/** One generation job of the user; its "status" is a `WorkStatus`. */
 export class WorkModel extends JsonModel(fields) {
   static fromJson(json: unknown): WorkModel {
     return decodeModel(WorkModel, fields, json);

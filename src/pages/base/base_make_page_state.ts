@@ -6,7 +6,7 @@ import { t } from '../../framework/i18n';
 import { Navigator, type Route } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import type { BaseTemplateModel } from '../../model/base_template_model';
-import type { WorkModel } from '../../model/work_model';
+import { type WorkModel, WorkStatus } from '../../model/work_model';
 import { Api } from '../../net/api';
 import { BasePageState } from './base_page_state';
 
@@ -176,7 +176,7 @@ export class BaseMakePageState<P extends BaseMakePageProps = BaseMakePageProps> 
   protected onComplete(): void {
     if (!this.mounted) return;
     const work = this.work;
-    if (work?.status === 1) this.setState(() => this.showResult(work));
+    if (work?.status === WorkStatus.finished) this.setState(() => this.showResult(work));
     else this.showMakeFailed();
   }
 

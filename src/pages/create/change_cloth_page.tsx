@@ -4,6 +4,7 @@ import { usePageState } from '../../framework/use_page_state';
 import { ChangeClothStep } from '../base/make_step';
 import { PhotoStepPage } from './photo_step_page';
 import { ChangeClothPageState, type ChangeClothPageProps } from './change_cloth_page_state';
+import { WorkStatus } from '../../model/work_model';
 
 export type { ChangeClothPageProps } from './change_cloth_page_state';
 
@@ -32,7 +33,7 @@ function MediaArea({ state }: { state: ChangeClothPageState }) {
         />
       );
     case ChangeClothStep.makeComplete:
-      return state.work?.status === 1 ? (
+      return state.work?.status === WorkStatus.finished ? (
         <MediaSection key="result" url={state.showUrl} compareUrl={state.compareUrl} />
       ) : (
         <Photo state={state} />

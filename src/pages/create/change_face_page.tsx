@@ -10,6 +10,7 @@ import { usePageState } from '../../framework/use_page_state';
 import { ChangeFaceStep } from '../base/make_step';
 import { PhotoStepPage } from './photo_step_page';
 import { ChangeFacePageState, type ChangeFacePageProps } from './change_face_page_state';
+import { WorkStatus } from '../../model/work_model';
 
 export type { ChangeFacePageProps } from './change_face_page_state';
 
@@ -58,7 +59,7 @@ function MediaArea({ state }: { state: ChangeFacePageState }) {
         />
       );
     case ChangeFaceStep.makeComplete:
-      return state.work?.status === 1 ? (
+      return state.work?.status === WorkStatus.finished ? (
         <MediaSection key="result" url={state.showUrl} compareUrl={state.compareUrl} />
       ) : (
         <Photo state={state} />

@@ -3,7 +3,7 @@ import { t } from '../../framework/i18n';
 import { Overlay } from '../../framework/overlay';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import type { ChooseModel } from '../../model/template_choose_model';
-import type { WorkModel } from '../../model/work_model';
+import { type WorkModel, WorkStatus } from '../../model/work_model';
 import { Api } from '../../net/api';
 import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
 
@@ -82,7 +82,8 @@ export abstract class ChoiceMakePageState<
   protected abstract get isMaking(): boolean;
 
   get bottom(): ChoiceMakeBottom {
-    if (this.progress === 1) return this.work?.status === 1 ? ChoiceMakeBottom.share : ChoiceMakeBottom.none;
+    if (this.progress === 1)
+      return this.work?.status === WorkStatus.finished ? ChoiceMakeBottom.share : ChoiceMakeBottom.none;
     return this.isMaking ? ChoiceMakeBottom.progress : ChoiceMakeBottom.start;
   }
 
@@ -115,7 +116,7 @@ export abstract class ChoiceMakePageState<
     this.selectChoose ??= this.chooseList[0];
     this.showUrl = this.selectChoose?.previewUrl ?? this.showUrl;
     this.showUrl = this.uploadUrls[0] ?? this.showUrl;
-    if (this.work?.status === 1) {
+    if (this.work?.status === WorkStatus.finished) {
       this.showUrl = this.work.downloadUrl ?? this.showUrl;
       this.compareUrl = this.work.compareUrl ?? this.compareUrl;
     }
@@ -145,10 +146,10 @@ export abstract class ChoiceMakePageState<
 
   /** The reply's status decides at once: 0 is followed, 1 is the result, anything else has failed. */
   protected override startTracking(work: WorkModel): void {
-    if (work.status === 0) {
+    if (work.status === WorkStatus.making) {
       this.progress = 0.01;
       super.startTracking(work);
-    } else if (work.status === 1) {
+    } else if (work.status === WorkStatus.finished) {
       this.progress = 1;
       this.showResult(work);
     } else {

@@ -12,6 +12,7 @@ import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { Styles } from '../../framework/styles';
 import { ChoiceMakeBottom, type ChoiceMakePageState } from './choice_make_page_state';
+import { WorkStatus } from '../../model/work_model';
 
 /** The strip of the template's choices under the picture. */
 export function ChooseStrip({ state }: { state: ChoiceMakePageState }) {
@@ -85,7 +86,7 @@ export function ChoiceMakeView(props: ChoiceMakeViewProps) {
       {state.hasChoices ? (
         <MakePageBody
           sideMargin={24}
-          finished={state.work?.status === 1}
+          finished={state.work?.status === WorkStatus.finished}
           media={<MediaSection url={state.showUrl} compareUrl={state.compareUrl} isVideo={false} />}
           between={state.showsChoices ? <ChooseStrip state={state} /> : null}
           bottom={<BottomArea {...props} />}

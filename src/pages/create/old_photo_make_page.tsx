@@ -4,6 +4,7 @@ import { AIPhotoStep } from '../base/make_step';
 import { PhotoStepPage } from './photo_step_page';
 import { MakingPhoto, Photo } from '../../components/making_photo';
 import { OldPhotoMakePageState, type OldPhotoMakePageProps } from './old_photo_make_page_state';
+import { WorkStatus } from '../../model/work_model';
 
 export type { OldPhotoMakePageProps } from './old_photo_make_page_state';
 
@@ -19,7 +20,7 @@ function MediaArea({ state }: { state: OldPhotoMakePageState }) {
     case AIPhotoStep.making:
       return <MakingPhoto uri={state.photo} onLoad={onLoad} overlayHeight={state.overlayHeight} />;
     case AIPhotoStep.makeComplete:
-      return state.work?.status === 1 ? (
+      return state.work?.status === WorkStatus.finished ? (
         <MediaSection key="result" url={state.showUrl} compareUrl={state.compareUrl} isVideo={false} />
       ) : (
         <Photo uri={state.photo} />

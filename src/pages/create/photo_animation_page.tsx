@@ -19,6 +19,7 @@ import {
   PhotoAnimationPageState,
   type PhotoAnimationPageProps,
 } from './photo_animation_page_state';
+import { WorkStatus } from '../../model/work_model';
 
 export type { PhotoAnimationPageProps } from './photo_animation_page_state';
 
@@ -51,7 +52,7 @@ function PhotoFrame({ state }: { state: PhotoAnimationPageState }) {
 
 function MediaArea({ state }: { state: PhotoAnimationPageState }) {
   const shown = state.shownPicture;
-  if (state.work?.status === 1) {
+  if (state.work?.status === WorkStatus.finished) {
     return (
       <MediaSection key="result" url={state.work.downloadUrl ?? shown.url} compareUrl="" isVideo={false} />
     );
@@ -81,7 +82,7 @@ function StartButton({ state }: { state: PhotoAnimationPageState }) {
 
 function BottomArea({ state }: { state: PhotoAnimationPageState }) {
   if (state.progress === 1) {
-    return state.work?.status === 1 ? (
+    return state.work?.status === WorkStatus.finished ? (
       <BottomShare url={state.work.downloadUrl ?? ''} isVideo work={state.work} />
     ) : null;
   }
@@ -102,7 +103,7 @@ export function PhotoAnimationPage(props: PhotoAnimationPageProps) {
       {state.hasEffects ? (
         <MakePageBody
           sideMargin={animationMargin}
-          finished={state.work?.status === 1}
+          finished={state.work?.status === WorkStatus.finished}
           media={<MediaArea state={state} />}
           bottom={<BottomArea state={state} />}
         />

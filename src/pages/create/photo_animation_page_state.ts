@@ -11,7 +11,7 @@ import { Navigator } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import type { ChooseModel } from '../../model/template_choose_model';
-import type { WorkModel } from '../../model/work_model';
+import { type WorkModel, WorkStatus } from '../../model/work_model';
 import { Api } from '../../net/api';
 import type { ImageSize } from '../../platform/image_codec_port';
 import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
@@ -79,7 +79,7 @@ export class PhotoAnimationPageState extends BaseMakePageState<PhotoAnimationPag
   get shownPicture(): { url: string; compareUrl: string } {
     let url = this.uploadUrls[0] ?? this.showUrl;
     let compareUrl = this.compareUrl;
-    if (this.work?.status === 1) {
+    if (this.work?.status === WorkStatus.finished) {
       url = this.work.downloadUrl ?? url;
       compareUrl = this.work.compareUrl ?? compareUrl;
     }

@@ -7,13 +7,14 @@ import { UPTitleBar } from '../../components/up_title_bar';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { photoStepMargin, type PhotoStepMakePageState } from '../base/photo_step_make_page_state';
+import { WorkStatus } from '../../model/work_model';
 
 type AnyPhotoStepState = PhotoStepMakePageState<unknown>;
 
 /** The start button, greyed while `disabled`; once the work has ended, the share bar of a finished one. */
 function Bottom({ state, disabled }: { state: AnyPhotoStepState; disabled: boolean }) {
   if (state.hasEnded) {
-    return state.work?.status === 1 ? (
+    return state.work?.status === WorkStatus.finished ? (
       <BottomShare url={state.work.downloadUrl ?? ''} isVideo={false} work={state.work} />
     ) : null;
   }
@@ -41,7 +42,7 @@ export function PhotoStepPage({
     <PageScaffold titleBar={<UPTitleBar title={state.title} onBack={() => state.back()} />}>
       <MakePageBody
         sideMargin={photoStepMargin}
-        finished={state.work?.status === 1}
+        finished={state.work?.status === WorkStatus.finished}
         rounded
         media={media}
         bottom={<Bottom state={state} disabled={startDisabled} />}

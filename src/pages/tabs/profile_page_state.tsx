@@ -7,7 +7,7 @@ import { lazyRoute } from '../../framework/lazy_route';
 import { Navigator, type Route } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import type { User } from '../../model/user';
-import type { WorkModel } from '../../model/work_model';
+import { type WorkModel, WorkStatus } from '../../model/work_model';
 import { Api } from '../../net/api';
 import { AppException } from '../../net/app_exceptions';
 import { AppLifecycleObserver, type AppLifecycleState } from '../../platform/app_lifecycle';
@@ -190,7 +190,7 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
   private _schedulePoll(): void {
     if (!this.mounted || !this._active || !this._foreground) return;
     if (this._polling || this._pollTimer !== undefined) return;
-    if (!this.works.some((work) => work.status === 0)) return;
+    if (!this.works.some((work) => work.status === WorkStatus.making)) return;
     this._pollTimer = setTimeout(() => {
       this._pollTimer = undefined;
       void this._pollMaking();
@@ -208,7 +208,7 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
    */
   private async _pollMaking(): Promise<void> {
     const signOuts = this._signOuts;
-    const ids = this.works.filter((work) => work.status === 0).map(workIdOf);
+    const ids = this.works.filter((work) => work.status === WorkStatus.making).map(workIdOf);
     this._polling = true;
     const replies = await Promise.allSettled(ids.map((id) => Api.getWork(id, { quiet: true })));
     this._polling = false;
@@ -242,7 +242,7 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
       });
       return;
     }
-    if (work.status === 0) {
+    if (work.status === WorkStatus.making) {
       Overlay.toast(t('key_7f735c09'));
       return;
     }

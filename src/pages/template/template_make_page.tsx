@@ -13,6 +13,7 @@ import {
   TemplateMakePageState,
   type TemplateMakePageProps,
 } from './template_make_page_state';
+import { WorkStatus } from '../../model/work_model';
 
 export type { TemplateMakePageProps } from './template_make_page_state';
 
@@ -54,7 +55,7 @@ export function TemplateMakePage(props: TemplateMakePageProps) {
     <PageScaffold titleBar={<UPTitleBar title={state.title} />}>
       <MakePageBody
         sideMargin={24}
-        finished={state.work?.status === 1}
+        finished={state.work?.status === WorkStatus.finished}
         media={<MediaSection url={state.showUrl} compareUrl={state.compareUrl} isVideo={props.isVideo} />}
         bottom={<BottomArea state={state} />}
       />

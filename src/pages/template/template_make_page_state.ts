@@ -3,7 +3,7 @@ import { FaceTwoPickDialog } from '../../components/face_two_pick_dialog';
 import { t } from '../../framework/i18n';
 import type { Route } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
-import type { WorkModel } from '../../model/work_model';
+import { type WorkModel, WorkStatus } from '../../model/work_model';
 import { Api } from '../../net/api';
 import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
 import { showAddFaceTips } from './add_face_tips';
@@ -41,7 +41,7 @@ export class TemplateMakePageState extends BaseMakePageState<TemplateMakePagePro
   get bottom(): TemplateMakeBottom {
     if (this.progress !== 1)
       return this.faceUrls.length > 0 ? TemplateMakeBottom.progress : TemplateMakeBottom.start;
-    return this.work?.status === 1 ? TemplateMakeBottom.share : TemplateMakeBottom.none;
+    return this.work?.status === WorkStatus.finished ? TemplateMakeBottom.share : TemplateMakeBottom.none;
   }
 
   /** One of the running work's faces, drawn anew at every build. */

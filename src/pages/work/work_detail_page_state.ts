@@ -1,6 +1,6 @@
 import { t } from '../../framework/i18n';
 import { PageState } from '../../framework/page_state';
-import type { WorkModel } from '../../model/work_model';
+import { type WorkModel, WorkStatus } from '../../model/work_model';
 
 export interface WorkDetailPageProps {
   work: WorkModel;
@@ -18,12 +18,12 @@ export class WorkDetailPageState extends PageState<WorkDetailPageProps> {
   }
 
   get finished(): boolean {
-    return this.props.work.status === 1;
+    return this.props.work.status === WorkStatus.finished;
   }
 
   /** The veil's text while the work is not finished; a failed work says so rather than "processing". */
   get veilText(): string {
-    return this.props.work.status === -1 ? t('key_57eb90e4') : processingText;
+    return this.props.work.status === WorkStatus.failed ? t('key_57eb90e4') : processingText;
   }
 
   /** The result when finished, else the input. */
