@@ -30,7 +30,7 @@ const deviceLibraries = [
   '@react-native-community/netinfo',
   'expo-media-library',
   'expo-image-picker',
-  'expo-camera',
+  'expo-sharing',
   'expo-secure-store',
   '@react-native-async-storage/async-storage',
   'expo-file-system',
