@@ -10,7 +10,7 @@ import {
   type MakeRequest,
 } from './support/photo_animation';
 
-const locale: Locale = 'en-US';
+const locale: Locale = 'zh-CN';
 
 let session: AppSession;
 let effect: Effect;
