@@ -1,7 +1,6 @@
-import { type ComponentRef, useCallback } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import type { GestureClaimProps, PagerGestureBinding, PagerGestureHandlers } from './pager_gesture_handlers';
+import type { GestureClaimProps, PagerGestureHandlers } from './pager_gesture_handlers';
 
 /** A touch moves the pager once it has gone this far, mostly up or down. */
 const dragSlop = 10;
@@ -167,14 +166,4 @@ export function attachPagerInput(
     element.removeEventListener('wheel', onWheel);
     win.removeEventListener('keydown', onKeyDown);
   };
-}
-
-/** The browser's pager input on the pager's outer element (react-native-web draws views as elements). */
-export function usePagerGestures(handlers: PagerGestureHandlers): PagerGestureBinding {
-  const attach = useCallback(
-    (node: ComponentRef<typeof View> | null) =>
-      node ? attachPagerInput(node as unknown as HTMLElement, handlers) : undefined,
-    [handlers],
-  );
-  return { attach, viewProps: {} };
 }

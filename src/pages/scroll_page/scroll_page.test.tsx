@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Navigator } from '../../framework/navigator';
-import type { PagerGestureHandlers } from '../../framework/pager_gesture_handlers';
 import { BaseTemplateModel } from '../../model/base_template_model';
 import { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
@@ -26,13 +25,9 @@ jest.mock('../work/work_detail_page', () => {
   };
 });
 
-const gestures: { current?: PagerGestureHandlers } = {};
-jest.mock('../../framework/pager_gestures', () => ({
-  usePagerGestures: (handlers: PagerGestureHandlers) => {
-    gestures.current = handlers;
-    return { attach: () => {}, viewProps: {} };
-  },
-}));
+/** The native pager comes to rest on entry `position`, as after a swipe. */
+const swipeTo = (position: number) =>
+  fireEvent(screen.getByTestId('template-pager'), 'pageSelected', { nativeEvent: { position } });
 
 class FakeList<T> extends BaseListViewModel<T> {
   next: Promise<T[]> = new Promise(() => {});
@@ -66,6 +61,16 @@ describe('PageViewContainer', () => {
     expect(screen.queryAllByText(/^work /)).toHaveLength(3);
   });
 
+  it.each([
+    [PageViewType.photo, true],
+    [PageViewType.aiFeature, false],
+  ] as const)('pager of type %i swipes: %s', async (type, swipes) => {
+    const viewModel = new FakeList([1, 2].map((id) => BaseTemplateModel.fromJson({ id, apiType: 99 })));
+    render(<PageViewContainer viewModel={viewModel} index={0} type={type} />);
+    await act(async () => {});
+    expect(screen.getByTestId('template-pager').props.scrollEnabled).toBe(swipes);
+  });
+
   it('shows the loading indicator at the last entry until the load ends, also when it fails', async () => {
     const viewModel = new FakeList(works(2));
     let fail!: (error: Error) => void;
@@ -73,7 +78,7 @@ describe('PageViewContainer', () => {
     render(<PageViewContainer viewModel={viewModel} index={0} type={PageViewType.work} />);
     expect(screen.queryByTestId('pager-loading')).toBeNull();
 
-    act(() => gestures.current?.onStep(1));
+    act(() => swipeTo(1));
     expect(screen.getByText('work 1 active')).toBeTruthy();
     expect(screen.getByText('work 0 still')).toBeTruthy();
     expect(screen.getByTestId('pager-loading')).toBeTruthy();

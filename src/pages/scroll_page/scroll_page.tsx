@@ -1,9 +1,10 @@
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../framework/colors';
 import { PageActiveContext } from '../../framework/page_active';
 import { PageScaffold } from '../../framework/page_scaffold';
-import { usePagerGestures } from '../../framework/pager_gestures';
+import { VerticalPager } from '../../framework/pager_view';
 import { useListenable, usePageState } from '../../framework/use_page_state';
 import { type PageViewContainerProps, PageViewContainerState } from './scroll_page_state';
 
@@ -18,25 +19,26 @@ export { showPage } from './make_page_table';
 export function PageViewContainer(props: PageViewContainerProps) {
   const state = usePageState(PageViewContainerState, props);
   useListenable(props.viewModel);
-  const { attach, viewProps } = usePagerGestures(state.gestures);
-  const height = state.pageHeight;
+  const pages = state.shownPages.map(([index, page]): [number, ReactElement] => [
+    index,
+    <PageActiveContext.Provider key={index} value={index === state.currentIndex}>
+      {page}
+    </PageActiveContext.Provider>,
+  ]);
   return (
     <PageScaffold underStatusBar backgroundColor={AppColors.black}>
-      <View
-        ref={attach}
-        {...viewProps}
-        style={styles.viewport}
-        onLayout={(event) => state.setPageHeight(event.nativeEvent.layout.height)}
+      <VerticalPager
+        count={state.getShowList().length}
+        currentIndex={state.currentIndex}
+        pages={pages}
+        pageHeight={state.pageHeight}
+        onPageHeight={(height) => state.setPageHeight(height)}
+        scrollEnabled={state.canScroll}
+        gestures={state.gestures}
+        bindOffset={state.bindOffset}
+        onPageSelected={(index) => state.onPageChanged(index)}
+        testID="template-pager"
       >
-        <Animated.View style={[styles.fill, { transform: [{ translateY: state.offset }] }]}>
-          {state.shownPages.map(([index, page]) => (
-            <View key={index} style={[styles.page, { top: index * height, height }]}>
-              <PageActiveContext.Provider value={index === state.currentIndex}>
-                {page}
-              </PageActiveContext.Provider>
-            </View>
-          ))}
-        </Animated.View>
         {state.loading ? (
           <View style={styles.loadingBar} pointerEvents="none">
             <View style={styles.loadingBox} testID="pager-loading">
@@ -44,15 +46,12 @@ export function PageViewContainer(props: PageViewContainerProps) {
             </View>
           </View>
         ) : null}
-      </View>
+      </VerticalPager>
     </PageScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  viewport: { flex: 1, overflow: 'hidden' },
-  fill: { flex: 1 },
-  page: { position: 'absolute', left: 0, right: 0 },
   loadingBar: { position: 'absolute', left: 0, right: 0, bottom: 20, alignItems: 'center' },
   loadingBox: { padding: 8, borderRadius: 20, backgroundColor: AppColors.black30 },
   spinner: { width: 20, height: 20 },

@@ -163,6 +163,24 @@ describe('PageViewContainerState', () => {
     });
 
     it.each([
+      ['inside the list', 3, -100, -100 - 3 * height],
+      ['beyond the first page, giving a little', 0, 100, 30],
+      ['beyond the last page, giving a little', 9, -100, -30 - 9 * height],
+    ])('a drag %s moves the pages with the finger, and they settle on release', (_, start, dy, dragged) => {
+      const { state } = templatePager(10, start);
+      state.setPageHeight(height);
+      const moves: [number, boolean][] = [];
+      state.bindOffset((offset, settle) => moves.push([offset, settle]));
+      state.gestures.onDrag(dy);
+      state.gestures.onRelease(dy, 0);
+      expect(moves).toEqual([
+        [-start * height, false],
+        [dragged, false],
+        [-start * height, true],
+      ]);
+    });
+
+    it.each([
       ['back from the first entry', 0, -1, 0],
       ['on from the last entry', 4, 1, 4],
       ['one step on', 2, 1, 3],

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { Animated, Dimensions } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { DLog } from '../../event/dlog';
 import { Navigator, type Route } from '../../framework/navigator';
 import { PageState } from '../../framework/page_state';
-import type { PagerGestureHandlers } from '../../framework/pager_gesture_handlers';
+import type { PagerGestureHandlers, PagerOffsetListener } from '../../framework/pager_gesture_handlers';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import type { WorkModel } from '../../model/work_model';
 import type { BaseListViewModel } from '../../viewmodel/base_list_viewmodel';
@@ -33,7 +33,6 @@ const swipeShare = 0.2;
 const swipeSpeed = 0.5;
 /** Beyond the first and last page the pager gives a little, then springs back. */
 const edgeGive = 0.3;
-const settleMillis = 250;
 
 /**
  * The template pager: one page per entry of a list view model, from the tapped entry on. It keeps
@@ -49,11 +48,12 @@ export class PageViewContainerState extends PageState<PageViewContainerProps> {
   /** A `loadMore` started by the pager is running. */
   loading = false;
   /** The pager's vertical offset: minus the current page's top, plus a running drag. */
-  readonly offset = new Animated.Value(0);
+  offset = 0;
 
   private _pageHeight = Dimensions.get('window').height;
   private _cache = new Map<number, ReactElement>();
   private _route: Route | undefined;
+  private _onOffset: PagerOffsetListener | undefined;
 
   getShowList(): readonly (BaseTemplateModel | WorkModel)[] {
     return this.props.viewModel.list;
@@ -62,12 +62,12 @@ export class PageViewContainerState extends PageState<PageViewContainerProps> {
   initState(): void {
     super.initState();
     this._route = Navigator.entries[Navigator.entries.length - 1]?.route;
-    this.offset.setValue(-this.currentIndex * this._pageHeight);
+    this.offset = this._restOffset();
     this._preloadPages(this.currentIndex);
   }
 
   dispose(): void {
-    this.offset.stopAnimation();
+    this._onOffset = undefined;
     this._clearCache();
     super.dispose();
   }
@@ -104,8 +104,14 @@ export class PageViewContainerState extends PageState<PageViewContainerProps> {
     this.setState(() => {
       this._pageHeight = height;
     });
-    this.offset.setValue(-this.currentIndex * height);
+    this._moveTo(this._restOffset(), false);
   }
+
+  /** The view that draws the pages follows the offset from here on (or no longer). */
+  readonly bindOffset = (listener: PagerOffsetListener | undefined): void => {
+    this._onOffset = listener;
+    listener?.(this.offset, false);
+  };
 
   /** The user has moved to entry `index`. */
   onPageChanged(index: number): void {
@@ -122,7 +128,7 @@ export class PageViewContainerState extends PageState<PageViewContainerProps> {
     canMove: () => this.canScroll && this._onTop(),
     onDrag: (dy) => {
       const atEdge = (dy > 0 && this.currentIndex === 0) || (dy < 0 && this._isLast(this.currentIndex));
-      this.offset.setValue(-this.currentIndex * this._pageHeight + (atEdge ? dy * edgeGive : dy));
+      this._moveTo(this._restOffset() + (atEdge ? dy * edgeGive : dy), false);
     },
     onRelease: (dy, vy) => {
       const swiped = Math.abs(dy) > this._pageHeight * swipeShare || Math.abs(vy) > swipeSpeed;
@@ -136,11 +142,16 @@ export class PageViewContainerState extends PageState<PageViewContainerProps> {
     const last = this.getShowList().length - 1;
     const target = Math.min(Math.max(this.currentIndex + direction, 0), Math.max(last, 0));
     this.onPageChanged(target);
-    Animated.timing(this.offset, {
-      toValue: -this.currentIndex * this._pageHeight,
-      duration: settleMillis,
-      useNativeDriver: false,
-    }).start();
+    this._moveTo(this._restOffset(), true);
+  }
+
+  private _restOffset(): number {
+    return -this.currentIndex * this._pageHeight;
+  }
+
+  private _moveTo(offset: number, settle: boolean): void {
+    this.offset = offset;
+    this._onOffset?.(offset, settle);
   }
 
   /** Gestures belong to the pager only while it is the top entry (not under a dialog or sheet). */

@@ -1,0 +1,59 @@
+import { type ComponentRef, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { VerticalPagerProps } from './pager_gesture_handlers';
+import { attachPagerInput } from './pager_gestures.web';
+
+/** How long a released page takes to settle, and how it eases (out, as a scroll does). */
+export const settleMillis = 250;
+const settleEasing = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+type Element = ComponentRef<typeof View>;
+
+/**
+ * The browser: the pages sit on one track that follows the drag and settles with a CSS transition,
+ * which the browser's compositor runs however busy the page's thread is.
+ */
+export function VerticalPager(props: VerticalPagerProps) {
+  const viewport = useRef<Element>(null);
+  const track = useRef<Element>(null);
+  const { gestures, bindOffset } = props;
+
+  // Attached in an effect, not a ref callback: react-native-web's merged refs drop the callback's
+  // cleanup, which left a window key listener behind after every pager.
+  useEffect(() => attachPagerInput(viewport.current as unknown as HTMLElement, gestures), [gestures]);
+
+  useEffect(() => {
+    const style = (track.current as unknown as HTMLElement).style;
+    bindOffset((offset, settle) => {
+      style.transition = settle ? `transform ${settleMillis}ms ${settleEasing}` : 'none';
+      style.transform = `translateY(${offset}px)`;
+    });
+    return () => bindOffset(undefined);
+  }, [bindOffset]);
+
+  const height = props.pageHeight;
+  return (
+    <View
+      ref={viewport}
+      style={styles.viewport}
+      onLayout={(event) => props.onPageHeight(event.nativeEvent.layout.height)}
+      testID={props.testID}
+    >
+      <View ref={track} style={styles.track}>
+        {props.pages.map(([index, page]) => (
+          <View key={index} style={[styles.page, { top: index * height, height }]}>
+            {page}
+          </View>
+        ))}
+      </View>
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewport: { flex: 1, overflow: 'hidden' },
+  track: { flex: 1, willChange: 'transform' },
+  page: { position: 'absolute', left: 0, right: 0 },
+});
