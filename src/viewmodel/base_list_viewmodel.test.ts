@@ -239,6 +239,50 @@ describe('overlapping loads', () => {
   });
 });
 
+describe('load (a list wanted in, not new)', () => {
+  it.each<[string, BaseTemplateModel[] | Error | undefined, number]>([
+    ['nothing was loaded yet', undefined, 1],
+    ['a refresh brought an empty list', [], 2],
+    ['a refresh brought entries', templates(3), 1],
+    ['the last refresh failed', new Error('offline'), 2],
+  ])('asks the server again only when %s', async (_, earlier, requests) => {
+    const model = new BaseTemplateViewModel(5);
+    if (earlier instanceof Error) getTemplatList.mockRejectedValueOnce(earlier);
+    else if (earlier) getTemplatList.mockResolvedValueOnce(earlier);
+    if (earlier) await model.refresh().catch(() => undefined);
+    getTemplatList.mockResolvedValue(templates(3));
+    expect(await model.load()).toHaveLength(3);
+    expect(getTemplatList).toHaveBeenCalledTimes(requests);
+  });
+
+  it('callers that ask while the list is on its way share that one request and its outcome', async () => {
+    const reply = deferred<BaseTemplateModel[]>();
+    getTemplatList.mockReturnValueOnce(reply.promise);
+    const model = new BaseTemplateViewModel(5);
+    const heard = jest.fn();
+    model.addListener(heard);
+    const first = model.load();
+    const second = model.load();
+    const third = model.load();
+    reply.resolve(templates(4));
+    const lists = await Promise.all([first, second, third]);
+    expect(lists.map((list) => list.length)).toEqual([4, 4, 4]);
+    expect(getTemplatList).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('a caller that joins a failing request hears the failure, and the next load asks again', async () => {
+    const reply = deferred<BaseTemplateModel[]>();
+    getTemplatList.mockReturnValueOnce(reply.promise).mockResolvedValueOnce(templates(2));
+    const model = new BaseTemplateViewModel(5);
+    const both = Promise.allSettled([model.load(), model.load()]);
+    reply.reject(new Error('offline'));
+    expect((await both).map((outcome) => outcome.status)).toEqual(['rejected', 'rejected']);
+    expect(await model.load()).toHaveLength(2);
+    expect(getTemplatList).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('init', () => {
   it('loads under the loading layer, and a failure ends as a toast with the list left empty', async () => {
     const showLoading = jest.spyOn(Overlay, 'showLoading');

@@ -56,6 +56,15 @@ export abstract class BaseListViewModel<T> extends ChangeNotifier {
   }
 
   /**
+   * The list for screens that need it in, not new: a running refresh's outcome, the list when it
+   * has entries, else a refresh. The screens that open together at start ask the server once so.
+   */
+  load(): Promise<T[]> {
+    if (this._refreshRunning) return this._lastRefresh!;
+    return this.list.length > 0 ? Promise.resolve(this.list) : this.refresh();
+  }
+
+  /**
    * Appends the next page; a failed load leaves `page` where it was, so the next one asks again.
    * Callers that ask while a page is on its way share that load; while a refresh runs they get its
    * outcome, since it replaces the list anyway.

@@ -49,7 +49,7 @@ export class AICreatePageState extends PageState<AICreatePageProps> {
 
   initState(): void {
     super.initState();
-    void this._onRefresh();
+    void this._onRefresh({ shared: true });
   }
 
   dispose(): void {
@@ -73,10 +73,13 @@ export class AICreatePageState extends PageState<AICreatePageProps> {
     if (this.mounted) void this._onRefresh();
   }
 
-  /** Reloads the AI list; a failure leaves it as it was (the network layer has said why). */
-  async _onRefresh(): Promise<void> {
+  /**
+   * Reloads the AI list; a failure leaves it as it was (the network layer has said why). Set up
+   * with the frame, the page takes the shared first load instead.
+   */
+  async _onRefresh({ shared = false } = {}): Promise<void> {
     try {
-      await this.aiListModel.refresh();
+      await (shared ? this.aiListModel.load() : this.aiListModel.refresh());
     } catch (error) {
       DLog(`AI features could not be refreshed: ${String(error)}`);
     }

@@ -147,6 +147,22 @@ describe('refresh', () => {
     expect(getBannerList).toHaveBeenCalledTimes(1);
   });
 
+  it('at set-up takes the AI list another screen is loading, and asks anew when it comes back', async () => {
+    let answer!: (features: BaseTemplateModel[]) => void;
+    getAIList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    // The frame's feature dialog asks for the shared list as the tabs set up.
+    const framesLoad = AIListViewModel.instance.load();
+    const state = await page();
+    answer(templates(4, 100));
+    await framesLoad;
+    await settle();
+    expect(getAIList).toHaveBeenCalledTimes(1);
+    expect(state.hasContent).toBe(true);
+
+    await state.onItemTap(state.homeFeedModel.list[0]!, 0);
+    expect(getAIList).toHaveBeenCalledTimes(2);
+  });
+
   it('offers a retry when another page refreshes the shared AI list after it and that fails', async () => {
     let answer!: (list: BaseTemplateModel[]) => void;
     getAIList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));

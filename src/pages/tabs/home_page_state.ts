@@ -103,7 +103,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
     this.aiListModel.addListener(this._onModelChanged);
     this.homeFeedModel.addListener(this._onModelChanged);
     void this.getBannerImgs();
-    void this._onRefresh().then(() => this.props.onFirstLoad?.());
+    void this._onRefresh({ sharedAiList: true }).then(() => this.props.onFirstLoad?.());
   }
 
   dispose(): void {
@@ -134,12 +134,13 @@ export class HomePageState extends BasePageState<HomePageProps> {
 
   /**
    * Feed, then AI list, then the banners (not waited for). A failure stops the sequence: the lists
-   * keep what they had and the network layer has said why.
+   * keep what they had and the network layer has said why. At set-up the AI list is the shared
+   * first load, which the frame and the other tabs ask for at the same time.
    */
-  async _onRefresh(): Promise<void> {
+  async _onRefresh({ sharedAiList = false } = {}): Promise<void> {
     try {
       await this.homeFeedModel.refresh();
-      await this.aiListModel.refresh();
+      await (sharedAiList ? this.aiListModel.load() : this.aiListModel.refresh());
     } catch {
       this.setState(() => {
         this.loadFailed = true;

@@ -65,6 +65,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await keyValueStore.setString('spActionDialog', 'showAcion');
   getAIList = jest.spyOn(Api, 'getAIList').mockResolvedValue([feature(1), feature(2)]);
+  // The shared list starts empty, as at a start: what an earlier test loaded is not reused.
+  AIListViewModel.instance.list = [];
   await Global.signIn('bearer-1');
 });
 

@@ -165,7 +165,7 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
     let shown: string | undefined;
     try {
       shown = await Global.getActionDialog();
-      await model.refresh();
+      await model.load();
     } catch {
       return;
     }
