@@ -1,6 +1,8 @@
 /** App code runs under jest-expo (also against the real backend); the backend's tests run in plain Node. */
 const appProject = {
   preset: 'jest-expo',
+  // Reanimated and worklets run their JavaScript implementation under Jest.
+  resolver: 'react-native-reanimated/jest/resolver',
   // Skia's mock is built from the CanvasKit that its test environment loads (files that draw opt in).
   setupFiles: ['<rootDir>/jest.setup.ts', '@shopify/react-native-skia/jestSetup.js'],
   transformIgnorePatterns: [

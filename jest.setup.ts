@@ -21,3 +21,10 @@ jest.mock('expo-video', () => ({ VideoView: 'VideoView' }));
 jest.mock('./src/platform/video_player', () =>
   jest.requireActual('./src/platform/testing/fake_video_player').fakeVideoPlayerModule(),
 );
+
+// Under Jest, worklets run on the JavaScript thread and there is no UI runtime for gesture-handler
+// to bind to.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}));
