@@ -75,8 +75,8 @@ export class Session {
 
   /**
    * Signs out: no token and no user in memory at once, before anything else reads them, then the
-   * empty text stored as the token. Never fails: a store that refuses the write is tried again
-   * later, until a new sign-in writes a token of its own.
+   * empty text stored as the token. Never fails: a store that refuses the write is asked again
+   * after each pause of `tokenClearRetryDelaysMs`, unless a new sign-in has stored its own token.
    */
   static async signOut(): Promise<void> {
     Session._token = '';
