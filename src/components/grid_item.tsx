@@ -122,7 +122,8 @@ export function GridItem({ template, onTap }: GridItemProps) {
 }
 
 const styles = StyleSheet.create({
-  cell: { borderRadius: 16, overflow: 'hidden' },
+  // Drawn until the picture is in: the cell holds its size and place meanwhile.
+  cell: { borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.black4 },
   pressed: { opacity: 0.8 },
   badge: {
     position: 'absolute',

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Fragment, createElement } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { ADUtil } from '../common/ad_util';
 import { Global } from '../common/global';
@@ -227,6 +228,73 @@ describe('the agreement', () => {
   });
 });
 
+describe('declining, then coming back', () => {
+  /** The app's lifecycle as the system reports it to every listener that is still registered. */
+  let appStateListeners: Set<(status: AppStateStatus) => void>;
+  const appGoes = async (status: AppStateStatus) => {
+    appStateListeners.forEach((listen) => listen(status));
+    await jest.advanceTimersByTimeAsync(0);
+  };
+
+  beforeEach(() => {
+    appStateListeners = new Set();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listen) => {
+      appStateListeners.add(listen);
+      return { remove: () => appStateListeners.delete(listen) };
+    });
+  });
+  afterEach(() => jest.mocked(appExit.exitApp).mockReset());
+
+  async function declineWhere(outcome: 'backgrounded' | 'closed') {
+    jest.mocked(appExit.exitApp).mockReturnValue(outcome);
+    const splash = openSplash();
+    await network('wifi');
+    await answer(false);
+    return splash;
+  }
+
+  it('left in the background: asks again once the app is back, and an answer then is heard', async () => {
+    await declineWhere('backgrounded');
+    expect(dialogs()).toHaveLength(0);
+    await appGoes('background');
+    expect(dialogs()).toHaveLength(0);
+
+    await appGoes('active');
+    expect(dialogs()).toHaveLength(1);
+    await appGoes('background');
+    await appGoes('active');
+    expect(dialogs()).toHaveLength(1);
+
+    await answer(true);
+    expect(await AsyncStorage.getItem('sp_app_agree')).toBe('112');
+    expect(calls).toEqual(['ShareUtil.init', 'autoLogin', 'registerPangle']);
+  });
+
+  it('declined again after coming back: ends the app again and asks at the next return', async () => {
+    await declineWhere('backgrounded');
+    await appGoes('active');
+    await answer(false);
+    expect(appExit.exitApp).toHaveBeenCalledTimes(2);
+    expect(dialogs()).toHaveLength(0);
+    await appGoes('active');
+    expect(dialogs()).toHaveLength(1);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['the app is left closed', async () => void (await declineWhere('closed'))],
+    [
+      'the splash is gone before the app comes back',
+      async () => (await declineWhere('backgrounded')).dispose(),
+    ],
+  ])('asks nothing when %s', async (_, arrange) => {
+    await arrange();
+    await appGoes('active');
+    expect(dialogs()).toHaveLength(0);
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('starting the SDKs', () => {
   it('fetches the main frame ahead first', async () => {
     const preload = jest.spyOn(Navigator, 'preloadNamed').mockImplementation(() => calls.push('preload'));
@@ -417,21 +485,45 @@ describe('after the splash', () => {
 });
 
 describe('the start screen', () => {
-  it('gives way once both pictures have been drawn or failed', () => {
-    const splash = openSplash();
+  it("stays over a returning user's splash and is left to the home page when the splash goes", async () => {
+    const splash = await startReturning();
     splash.onPictureSettled();
+    splash.onPictureSettled();
+    await jest.advanceTimersByTimeAsync(startScreenTimeoutMs);
+    expect(homeCount()).toBe(1);
+    splash.dispose();
     expect(hideStartScreen).not.toHaveBeenCalled();
-    splash.onPictureSettled();
-    expect(hideStartScreen).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(startScreenTimeoutMs);
-    expect(hideStartScreen).toHaveBeenCalledTimes(1);
   });
 
-  it('gives way after its time when the pictures never settle, and when the splash goes', () => {
+  type Shows = [string, () => Promise<unknown>, 'pictures first' | 'pictures after' | 'pictures never'];
+  const agreement = () => network('wifi');
+  const offline = () => network('none');
+  const splashAd = async () => {
+    await AsyncStorage.setItem('sp_app_agree', '112');
+    pangleAnswers(() => Promise.resolve(true));
+    await network('wifi');
+    await jest.advanceTimersByTimeAsync(splashAdDelayMs);
+  };
+  it.each<Shows>([
+    ['the agreement', agreement, 'pictures after'],
+    ['the agreement', agreement, 'pictures first'],
+    ['the no-network toast', offline, 'pictures never'],
+    ['the splash ad', splashAd, 'pictures first'],
+  ])('gives way to %s once the splash looks as it does (%s)', async (_, show, pictures) => {
     const splash = openSplash();
-    jest.advanceTimersByTime(startScreenTimeoutMs);
+    const drawPictures = () => (splash.onPictureSettled(), splash.onPictureSettled());
+    if (pictures === 'pictures first') drawPictures();
+    await show();
+    if (pictures === 'pictures after') {
+      expect(hideStartScreen).not.toHaveBeenCalled();
+      splash.onPictureSettled();
+      expect(hideStartScreen).not.toHaveBeenCalled();
+      splash.onPictureSettled();
+    } else if (pictures === 'pictures never') {
+      await jest.advanceTimersByTimeAsync(startScreenTimeoutMs - 1);
+      expect(hideStartScreen).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+    }
     expect(hideStartScreen).toHaveBeenCalledTimes(1);
-    splash.dispose();
-    expect(hideStartScreen).toHaveBeenCalledTimes(2);
   });
 });

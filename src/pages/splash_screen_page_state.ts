@@ -9,6 +9,7 @@ import { Overlay } from '../framework/overlay';
 import { RouteNames } from '../framework/route_names';
 import { isNotChinese } from '../framework/startup_locale';
 import { appExit } from '../platform/app_exit';
+import { AppLifecycleObserver } from '../platform/app_lifecycle';
 import { connectivity } from '../platform/connectivity';
 import {
   type ConnectionKind,
@@ -26,7 +27,7 @@ export const splashAdDelayMs = 1000;
 export const adStepTimeoutMs = 5000;
 /** A splash ad on screen ends by its own events; this ceiling only keeps a stuck one from holding the app. */
 export const shownAdCeilingMs = 30000;
-/** The page's own start screen gives way this long after the splash at the latest, drawn or not. */
+/** The splash counts as drawn this long after it mounts at the latest, its pictures drawn or not. */
 export const startScreenTimeoutMs = 1000;
 /** The splash's logo and wordmark. */
 const splashPictureCount = 2;
@@ -48,11 +49,22 @@ export class SplashScreenState extends BasePageState {
   private _splashAdTimer: ReturnType<typeof setTimeout> | undefined;
   private _picturesSettled = 0;
   private _startScreenTimer: ReturnType<typeof setTimeout> | undefined;
+  /** After a decline that left the app running in the background: asks again once it is back. */
+  private readonly _returnObserver = new AppLifecycleObserver((state) => {
+    if (state !== 'resumed') return;
+    this._returnObserver.remove();
+    if (this._active) void this._askAgreement();
+  });
+  /** The splash's logo and wordmark are on the page (or their time is up). */
+  private _splashDrawn = false;
+  /** The page has something of its own to show: the agreement, the no-network toast, an ad. */
+  private _splashWanted = false;
 
   initState(): void {
     super.initState();
-    // The start screen shows the same logo; it stays until this page has its pictures drawn.
-    this._startScreenTimer = setTimeout(hideStartScreen, startScreenTimeoutMs);
+    // The start screen shows the same logo. It stays over this page, and the home page takes it
+    // away once drawn, unless this page has something to show first (then once its pictures are in).
+    this._startScreenTimer = setTimeout(this._onSplashDrawn, startScreenTimeoutMs);
     // From here on the page takes no touch while a toast or the loading indicator shows, for the rest of the process.
     Overlay.setUserInteractions(false);
     this._connectivity = connectivity.onConnectivityChanged((kinds) => this._onConnectivity(kinds));
@@ -60,18 +72,28 @@ export class SplashScreenState extends BasePageState {
 
   dispose(): void {
     this._connectivity?.cancel();
+    this._returnObserver.remove();
     this._clearTimers();
     clearTimeout(this._startScreenTimer);
-    hideStartScreen();
     super.dispose();
   }
 
   /** One of the splash's pictures has been drawn, or could not be. */
   readonly onPictureSettled = (): void => {
-    if (++this._picturesSettled !== splashPictureCount) return;
-    clearTimeout(this._startScreenTimer);
-    hideStartScreen();
+    if (++this._picturesSettled === splashPictureCount) this._onSplashDrawn();
   };
+
+  private readonly _onSplashDrawn = (): void => {
+    clearTimeout(this._startScreenTimer);
+    this._splashDrawn = true;
+    if (this._splashWanted) hideStartScreen();
+  };
+
+  /** The page shows itself: the start screen gives way, once the page looks as it does. */
+  private _showSplash(): void {
+    this._splashWanted = true;
+    if (this._splashDrawn) hideStartScreen();
+  }
 
   openUserAgreement(): void {
     void openWebPage(WebHostPages.policy);
@@ -129,6 +151,7 @@ export class SplashScreenState extends BasePageState {
   private _onConnectivity(kinds: ConnectionKind[]): void {
     if (!this._active) return;
     if (!hasConnection(kinds)) {
+      this._showSplash();
       Overlay.toast(t('key_8afbfa3e'));
       return;
     }
@@ -146,6 +169,7 @@ export class SplashScreenState extends BasePageState {
 
   private async _askAgreement(): Promise<void> {
     let agreed: boolean | undefined;
+    this._showSplash();
     // A step back closes the dialog without an answer; the question stays until it is answered.
     do {
       agreed = await AgreementDialog.show({
@@ -155,7 +179,7 @@ export class SplashScreenState extends BasePageState {
       if (!this._active) return;
     } while (agreed === undefined);
     if (!agreed) {
-      appExit.exitApp();
+      if (appExit.exitApp() === 'backgrounded') this._returnObserver.register();
       return;
     }
     await Global.savePriArgee();
@@ -186,6 +210,7 @@ export class SplashScreenState extends BasePageState {
     }
     this._splashAdTimer = setTimeout(() => {
       this._armAdStepGuard();
+      this._showSplash();
       this.setState(() => (this.showSplashAd = true));
     }, splashAdDelayMs);
   }

@@ -79,7 +79,7 @@ function HomeHeader({ state }: { state: HomePageState }) {
     );
   return (
     <GridFullWidth>
-      <View style={{ height: headerHeight() }}>
+      <View style={{ height: headerHeight() }} onLayout={() => state.onHeaderLaidOut()}>
         <HomeBanner
           images={state.bannerImages}
           interval={state.bannerInterval}
@@ -147,7 +147,7 @@ function HomeHeader({ state }: { state: HomePageState }) {
 /** A page left empty by a failed load: one tap tries again. */
 function RetryView({ state }: { state: HomePageState }) {
   return (
-    <View style={styles.centre}>
+    <View style={styles.centre} onLayout={() => state.onRetryLaidOut()}>
       <Pressable
         accessibilityRole="button"
         onPress={() => state.retry()}
@@ -204,7 +204,10 @@ export function HomePage(props: HomePageProps) {
             ListHeaderComponent={built ? <HomeHeader state={state} /> : null}
             contentContainerStyle={{ paddingHorizontal: dp(gridListPadding) }}
             renderItem={({ item, index }) => (
-              <View style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}>
+              <View
+                style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}
+                onLayout={() => state.onGridCellLaidOut(index)}
+              >
                 <GridItem template={item} onTap={(template) => void state.onItemTap(template, index)} />
               </View>
             )}

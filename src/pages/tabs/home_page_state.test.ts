@@ -5,11 +5,19 @@ import { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { AIListViewModel } from '../../viewmodel/base_list_viewmodel';
 import { openMakePageById, openPageViewContainer } from '../scroll_page/open_page_view';
-import { bannerIntervalOf, headerPassedOffset, HomePageState, parseBannerRoute } from './home_page_state';
+import { hideStartScreen } from '../../platform/start_screen';
+import {
+  bannerIntervalOf,
+  headerPassedOffset,
+  HomePageState,
+  parseBannerRoute,
+  startScreenCeilingMs,
+} from './home_page_state';
 
 jest.mock('../../net/api', () => ({
   Api: { getTemplatList: jest.fn(), getAIList: jest.fn(), getBannerList: jest.fn() },
 }));
+jest.mock('../../platform/start_screen', () => ({ hideStartScreen: jest.fn() }));
 jest.mock('../scroll_page/open_page_view', () => ({
   openMakePageById: jest.fn(),
   openPageViewContainer: jest.fn(),
@@ -94,6 +102,63 @@ describe('banner interval', () => {
     [[{ banner_sec: 2 }, { banner_sec: 9 }], 2],
   ])('banners %j play every %p seconds', (json, seconds) => {
     expect(bannerIntervalOf(json.map(banner))).toBe(seconds);
+  });
+});
+
+describe('the start screen', () => {
+  type Drawn = (state: HomePageState) => void;
+  const header: Drawn = (state) => state.onHeaderLaidOut();
+  const cell =
+    (index: number): Drawn =>
+    (state) =>
+      state.onGridCellLaidOut(index);
+
+  it.each<[string, number, Drawn[], number]>([
+    ['the header and both cells of the first row', 10, [cell(1), header, cell(0)], 2],
+    [
+      'the first row, whatever cells of the second row come between',
+      10,
+      [header, cell(0), cell(2), cell(3), cell(1)],
+      4,
+    ],
+    ['a feed of one entry: the header and that cell', 1, [header, cell(0)], 1],
+    ['an empty feed: the header alone', 0, [header], 0],
+  ])('goes once the page has drawn %s', async (_, entries, draws, lastBefore) => {
+    getTemplatList.mockResolvedValue(templates(entries));
+    const state = await page();
+    draws.forEach((draw, index) => {
+      draw(state);
+      expect(hideStartScreen).toHaveBeenCalledTimes(index < lastBefore ? 0 : 1);
+    });
+    // The row laid out again (a scroll, a refresh) takes nothing more away.
+    draws.forEach((draw) => draw(state));
+    expect(hideStartScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes with the retry of a failed first load', async () => {
+    getTemplatList.mockRejectedValue(new Error('offline'));
+    const state = await page();
+    expect(hideStartScreen).not.toHaveBeenCalled();
+    state.onRetryLaidOut();
+    expect(hideStartScreen).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes after its ceiling when nothing is drawn, and not for a page that has gone', () => {
+    jest.useFakeTimers();
+    try {
+      const stuck = new HomePageState({});
+      stuck.initState();
+      const gone = new HomePageState({});
+      gone.initState();
+      gone.dispose();
+      jest.advanceTimersByTime(startScreenCeilingMs - 1);
+      expect(hideStartScreen).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(hideStartScreen).toHaveBeenCalledTimes(1);
+      stuck.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { Curves, ScrollTween } from '../../framework/scroll_tween';
 import type { BannerModel } from '../../model/banner_model';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
+import { hideStartScreen } from '../../platform/start_screen';
 import { AIListViewModel, BaseTemplateViewModel } from '../../viewmodel/base_list_viewmodel';
 import { BasePageState } from '../base/base_page_state';
 import { openMakePageById, openPageViewContainer } from '../scroll_page/open_page_view';
@@ -16,6 +17,11 @@ export type BannerRoute =
 
 /** How long the app bar's button takes to bring the page back to the top. */
 const scrollToTopMillis = 500;
+
+/** The start screen goes this long after the page is set up at the latest, drawn or not. */
+export const startScreenCeilingMs = 5000;
+/** The grid's first row: its two columns. */
+const firstRowCells = 2;
 
 /** Seconds between carousel pages when the server names none. */
 export const defaultBannerInterval = 5;
@@ -96,12 +102,17 @@ export class HomePageState extends BasePageState<HomePageProps> {
   /** The page's vertical scroll offset, as it last reported it. */
   private _pageOffset = 0;
   private readonly _toTop = new ScrollTween();
+  private _headerLaidOut = false;
+  private readonly _firstRowLaidOut = new Set<number>();
+  private _firstScreenDrawn = false;
+  private _startScreenCeiling: ReturnType<typeof setTimeout> | undefined;
   private readonly _onModelChanged = () => this.setState();
 
   initState(): void {
     super.initState();
     this.aiListModel.addListener(this._onModelChanged);
     this.homeFeedModel.addListener(this._onModelChanged);
+    this._startScreenCeiling = setTimeout(() => this._onFirstScreenDrawn(), startScreenCeilingMs);
     void this.getBannerImgs();
     void this._onRefresh({ sharedAiList: true }).then(() => this.props.onFirstLoad?.());
   }
@@ -111,6 +122,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
     this.homeFeedModel.removeListener(this._onModelChanged);
     this.refreshController.dispose();
     this._toTop.stop();
+    clearTimeout(this._startScreenCeiling);
     this._pageScroller = undefined;
     super.dispose();
   }
@@ -128,6 +140,37 @@ export class HomePageState extends BasePageState<HomePageProps> {
   /** The page's scroll view, while it is mounted. */
   attachPageScroller(scroller: PageScroller | null): void {
     this._pageScroller = scroller ?? undefined;
+  }
+
+  // The first screen ------------------------------------------------------------------------------
+  // The page's start screen (the splash's logo) stays until this page has drawn its header and the
+  // frames of the grid's first row (pictures may still be on their way), or its retry.
+
+  onHeaderLaidOut(): void {
+    this._headerLaidOut = true;
+    this._takeStartScreenWhenDrawn();
+  }
+
+  onGridCellLaidOut(index: number): void {
+    if (index >= firstRowCells) return;
+    this._firstRowLaidOut.add(index);
+    this._takeStartScreenWhenDrawn();
+  }
+
+  onRetryLaidOut(): void {
+    this._onFirstScreenDrawn();
+  }
+
+  private _onFirstScreenDrawn(): void {
+    if (this._firstScreenDrawn) return;
+    this._firstScreenDrawn = true;
+    clearTimeout(this._startScreenCeiling);
+    hideStartScreen();
+  }
+
+  private _takeStartScreenWhenDrawn(): void {
+    const row = Math.min(firstRowCells, this.homeFeedModel.list.length);
+    if (this._headerLaidOut && this._firstRowLaidOut.size >= row) this._onFirstScreenDrawn();
   }
 
   // Loading -----------------------------------------------------------------------------------
