@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyCanvasKit, webExportEnv } from './web_build.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webPort = process.env.EXPO_WEB_PORT || '8081';
 const host = process.env.HOST || '127.0.0.1';
@@ -11,6 +13,7 @@ const port = process.env.PORT || '8787';
 const apiBase = process.env.PUBLIC_BASE_URL || `http://${host}:${port}`;
 const devOrigins = [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`];
 
+copyCanvasKit();
 const children = [
   spawn('npx', ['tsx', 'server/src/main.ts'], {
     cwd: root,
@@ -23,7 +26,7 @@ const children = [
   spawn('npx', ['expo', 'start', '--web', '--port', webPort, ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase },
+    env: { ...webExportEnv(), EXPO_PUBLIC_API_BASE_URL: apiBase },
   }),
 ];
 

@@ -87,14 +87,23 @@ export function compressBuild(dir = webBuildDir) {
 }
 
 /**
- * CanvasKit's WebAssembly (8 MB) is not kept in git: it is copied from the installed Skia into
- * `public/`, which the export serves from the site's root, as Skia's `setup-skia-web` does.
+ * The folder the browser build serves from the site's root. CanvasKit's WebAssembly (8 MB, not kept
+ * in git) is copied there from the installed Skia, as Skia's `setup-skia-web` does; it is not the
+ * project's `public/`, which the phone exports copy too, and phones draw with Skia's native module.
  */
+export const webPublicDir = path.join(root, 'dist', 'web-public');
+
 export function copyCanvasKit() {
   const wasm = createRequire(import.meta.url).resolve('canvaskit-wasm/bin/full/canvaskit.wasm');
-  mkdirSync(path.join(root, 'public'), { recursive: true });
-  copyFileSync(wasm, path.join(root, 'public', 'canvaskit.wasm'));
+  mkdirSync(webPublicDir, { recursive: true });
+  copyFileSync(wasm, path.join(webPublicDir, 'canvaskit.wasm'));
 }
+
+/** The environment of an Expo command that serves or exports the browser build. */
+export const webExportEnv = () => ({
+  ...process.env,
+  EXPO_PUBLIC_FOLDER: path.relative(root, webPublicDir),
+});
 
 export async function ensureWebBuild({ force = false } = {}) {
   if (!force && webBuildIsFresh()) return false;
@@ -103,6 +112,7 @@ export async function ensureWebBuild({ force = false } = {}) {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
     cwd: root,
     stdio: 'inherit',
+    env: webExportEnv(),
   });
   injectStartScreen(webBuildDir);
   console.log(`Compile hint on ${hintStartupScripts(webBuildDir)} start-up scripts`);
