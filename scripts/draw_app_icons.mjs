@@ -1,6 +1,7 @@
 // Renders the phone app's launcher icons and splash picture from the splash logo's SVG source:
 // iOS wants a full square (it rounds the corners itself), Android's adaptive icon a glyph inside the
 // centre 66 % over a background layer, and the splash a small logo on white.
+import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
