@@ -9,7 +9,8 @@
  * over the blank app's first contentful paint, the long tasks before that (those over 200 ms and
  * the longest of each load), and the JavaScript loaded before the app's own splash is drawn (raw
  * and gzip; the blank app's before its first paint) with its split by package from an export with
- * source maps. Exits non-zero when a target is missed.
+ * source maps; and the same for the app's second start, whose shell comes from its service worker's
+ * cache. Exits non-zero when a target is missed.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -17,7 +18,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startBackend, stopBackend, webBuildDir, type RunningBackend } from '../e2e/support/backend';
 import { launchChromium } from '../e2e/support/chromium';
@@ -80,12 +81,39 @@ interface Load {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** One cold load; for the app, until a picture of a home grid cell has loaded. */
+/** One cold load (a new browser context); for the app, until a picture of a home grid cell has loaded. */
 async function coldLoad(browser: Browser, baseUrl: string, untilGrid: boolean): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   try {
-    await context.addInitScript(RECORDERS);
-    const page = await context.newPage();
+    return await measuredLoad(context, baseUrl, untilGrid);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The app's second start: a first load in a new context, left once the service worker controls the
+ * page (it has kept the shell by then), then the measured load in a new page of the same context.
+ */
+async function secondStart(browser: Browser, baseUrl: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  try {
+    const first = await context.newPage();
+    await first.goto(`${baseUrl}/`);
+    await first.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+      timeout: WAIT_MS,
+    });
+    await first.close();
+    return await measuredLoad(context, baseUrl, true);
+  } finally {
+    await context.close();
+  }
+}
+
+async function measuredLoad(context: BrowserContext, baseUrl: string, untilGrid: boolean): Promise<Load> {
+  await context.addInitScript(RECORDERS);
+  const page = await context.newPage();
+  try {
     const feedPictures = new Set<string>();
     page.on('response', (response) => {
       if (new URL(response.url()).pathname !== HOME_FEED) return;
@@ -139,7 +167,7 @@ async function coldLoad(browser: Browser, baseUrl: string, untilGrid: boolean): 
       byFeed,
     };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -230,11 +258,13 @@ async function main(): Promise<void> {
     const hintedBlank = await startServing(hintedBlankDir);
     const browser = await launchChromium();
     const appLoads: Load[] = [];
+    const secondStarts: Load[] = [];
     const blankLoads: Load[] = [];
     const hintedBlankLoads: Load[] = [];
     try {
       for (let run = 0; run < RUNS; run++) {
         appLoads.push(await coldLoad(browser, app.baseUrl, true));
+        secondStarts.push(await secondStart(browser, app.baseUrl));
         blankLoads.push(await coldLoad(browser, blank.baseUrl, false));
         hintedBlankLoads.push(await coldLoad(browser, hintedBlank.baseUrl, false));
       }
@@ -249,6 +279,11 @@ async function main(): Promise<void> {
     const grid = median(appLoads.map((load) => load.grid!));
     const appDrawn = median(appLoads.map((load) => load.appDrawn));
     const longTasks = appLoads.flatMap((load) =>
+      load.tasksBefore.filter((duration) => duration > LONG_TASK_MS),
+    );
+    const secondGrid = median(secondStarts.map((load) => load.grid!));
+    const secondDrawn = median(secondStarts.map((load) => load.appDrawn));
+    const secondLongTasks = secondStarts.flatMap((load) =>
       load.tasksBefore.filter((duration) => duration > LONG_TASK_MS),
     );
     const appScripts = appLoads[0]!.scripts;
@@ -279,6 +314,14 @@ async function main(): Promise<void> {
           .join(', ')}`,
     );
     console.log(
+      `  second start (the shell from the service worker's cache), median of ${RUNS}: first contentful ` +
+        `paint ${ms(median(secondStarts.map((load) => load.fcp)))}, the app's own splash ${ms(secondDrawn)}, ` +
+        `home grid's first picture ${ms(secondGrid)}: ${ratio(secondGrid, blankFcp)} the blank app's first ` +
+        `contentful paint (target ≤ ${TARGETS.gridOverBlankFcp}×); long tasks over ${LONG_TASK_MS} ms: ` +
+        `${secondLongTasks.length}` +
+        (secondLongTasks.length ? ` (${secondLongTasks.map(ms).join(', ')})` : ''),
+    );
+    console.log(
       `  JavaScript before the app's own splash is drawn: app ${kb(appJs.raw)} raw / ${kb(appJs.gzip)} gzip ` +
         `(${appScripts.length} scripts), blank app ${kb(blankJs.raw)} / ${kb(blankJs.gzip)}: ` +
         `${ratio(appJs.gzip, blankJs.gzip)} gzip (target ≤ ${TARGETS.initialGzipKb} KB gzip)`,
@@ -297,7 +340,8 @@ async function main(): Promise<void> {
     if (
       appFcp / blankFcp > TARGETS.fcpRatio ||
       grid / blankFcp > TARGETS.gridOverBlankFcp ||
-      longTasks.length > 0 ||
+      secondGrid / blankFcp > TARGETS.gridOverBlankFcp ||
+      longTasks.length + secondLongTasks.length > 0 ||
       appJs.gzip / 1024 > TARGETS.initialGzipKb
     )
       process.exitCode = 1;

@@ -31,11 +31,13 @@ export function shellFiles(dir) {
 }
 
 /**
- * The page registers the worker once it has loaded, so that filling the cache never delays the start.
- * Without network (or where the browser keeps no workers) the app goes on as a plain page.
+ * The page registers the worker a while after it has loaded, when the first screen has usually been
+ * drawn, so that filling the cache does not compete with the start for the connection. Without
+ * network (or where the browser keeps no workers) the app goes on as a plain page.
  */
+const REGISTER_AFTER_LOAD_MS = 3000;
 const registration = `<script>
-if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/${SERVICE_WORKER_FILE}').catch(function () {}); });
+if ('serviceWorker' in navigator) addEventListener('load', function () { setTimeout(function () { navigator.serviceWorker.register('/${SERVICE_WORKER_FILE}').catch(function () {}); }, ${REGISTER_AFTER_LOAD_MS}); });
 </script>`;
 
 /**
