@@ -23,21 +23,40 @@ async function blobUri(url: string): Promise<string> {
 
 const nextTask = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+/**
+ * The longest task that overlapped [from, to]. The task that starts a job began before the job's
+ * clock did, so tasks are matched by overlap, not by their start; and the browser delivers long
+ * tasks to its observers late, so the queue is also read directly.
+ */
+function longestTaskDuring(
+  observer: PerformanceObserver,
+  seen: PerformanceEntry[],
+  from: number,
+  to: number,
+) {
+  const tasks = [...seen, ...observer.takeRecords()];
+  seen.length = 0;
+  const overlapping = tasks.filter((task) => task.startTime <= to && task.startTime + task.duration >= from);
+  return Math.max(0, ...overlapping.map((task) => task.duration));
+}
+
 async function timed(runs: number, job: () => Promise<Uint8Array>): Promise<Timed> {
   const result: Timed = { ms: [], bytes: 0, longestTaskMs: [] };
-  let tasks: PerformanceEntry[] = [];
-  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+  const seen: PerformanceEntry[] = [];
+  const observer = new PerformanceObserver((list) => seen.push(...list.getEntries()));
   observer.observe({ type: 'longtask' });
   try {
     for (let run = 0; run < runs; run++) {
       await nextTask();
+      seen.length = 0;
+      observer.takeRecords();
       const started = performance.now();
       result.bytes = (await job()).length;
-      result.ms.push(performance.now() - started);
+      const ended = performance.now();
+      result.ms.push(ended - started);
+      // The task that finished the job is reported once it has ended.
       await nextTask();
-      tasks = tasks.filter((task) => task.startTime >= started);
-      result.longestTaskMs.push(Math.max(0, ...tasks.map((task) => task.duration)));
-      tasks = [];
+      result.longestTaskMs.push(longestTaskDuring(observer, seen, started, ended));
     }
   } finally {
     observer.disconnect();
