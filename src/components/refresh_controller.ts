@@ -25,7 +25,9 @@ export const loadFooterHeight = 60;
 /** How far (after friction) the content must be pulled before letting go starts a refresh or load. */
 export const triggerDistance = 80;
 /** The content follows the finger at this share of its movement. */
-const friction = 0.5;
+export const pullFriction = 0.5;
+/** An animated move of the content (a spring back, the header opening) takes this long. */
+export const settleMillis = 250;
 /** Within this share of the viewport from the end of the content, the next page is loaded. */
 const endZone = 0.5;
 
@@ -135,12 +137,12 @@ export class RefreshController extends ChangeNotifier {
     this._lastTranslation = translationY;
     const { pullingDown, pullingUp } = this._pulls(delta);
     if (pullingDown) {
-      this._moveTo(Math.max(0, this.offset + delta * friction));
+      this._moveTo(Math.max(0, this.offset + delta * pullFriction));
       this._setHeader(this.offset >= triggerDistance ? RefreshStatus.canRefresh : RefreshStatus.idle);
     } else if (pullingUp) {
       if (this.offset === 0 && this.footerStatus !== LoadStatus.canLoading)
         this._footerRest = this.footerStatus;
-      this._moveTo(Math.min(0, this.offset + delta * friction));
+      this._moveTo(Math.min(0, this.offset + delta * pullFriction));
       this._setFooter(-this.offset >= triggerDistance ? LoadStatus.canLoading : this._footerRest);
     }
   }

@@ -1,12 +1,8 @@
-import { type ComponentType, type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, useMemo } from 'react';
 import {
-  Animated,
-  Easing,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  PanResponder,
-  ScrollView,
   type ScrollViewProps,
   StyleSheet,
   View,
@@ -17,6 +13,7 @@ import { CustomCompleteHeader } from './custom_complete_header';
 import { CustomLoadFooter } from './custom_load_footer';
 import { RefreshControllerContext } from './refresh_context';
 import { refreshHeaderHeight, type RefreshController, type RefreshHandler } from './refresh_controller';
+import { RefreshPullArea, RefreshScrollView } from './refresh_pull';
 
 /** Spread onto the list (FlashList or ScrollView): how the frame follows its scrolling. */
 export interface RefreshScrollProps {
@@ -55,14 +52,11 @@ export interface RefreshFrameProps {
 const defaultHeader = <CustomCompleteHeader />;
 const defaultFooter = <CustomLoadFooter />;
 
-/** A drag shorter than this stays with the list (taps, long presses, small jitters). */
-const dragSlop = 8;
-
 /**
  * The pull-to-refresh frame of every list page: a vertical drag that the list cannot follow (down
  * at its top, up at its end) pulls the header down or the content up, and reaching the end of the
  * list loads the next page. States live in the `RefreshController`; the header and the footer draw
- * them. Built on React Native's own responder system, so the list pages need no gesture library.
+ * them. The pull moves the content off the JavaScript thread (`RefreshPullArea`).
  */
 export function RefreshFrame({
   controller,
@@ -76,47 +70,6 @@ export function RefreshFrame({
 }: RefreshFrameProps) {
   useListenable(controller);
   controller.configure({ enablePullDown, enablePullUp, onRefresh, onLoading });
-  const [shift] = useState(() => new Animated.Value(controller.offset));
-
-  useEffect(() => {
-    let running: Animated.CompositeAnimation | undefined;
-    controller.setOffsetListener((offset, animated, done) => {
-      running?.stop();
-      running = undefined;
-      if (!animated) {
-        shift.setValue(offset);
-        done();
-        return;
-      }
-      running = Animated.timing(shift, {
-        toValue: offset,
-        duration: 250,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      });
-      running.start(({ finished }) => {
-        if (finished) done();
-      });
-    });
-    return () => {
-      running?.stop();
-      controller.setOffsetListener(undefined);
-    };
-  }, [controller, shift]);
-
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, { dx, dy }) =>
-          Math.abs(dy) >= dragSlop && Math.abs(dy) > Math.abs(dx) && controller.takesDrag(dy),
-        onPanResponderGrant: () => controller.dragStart(),
-        onPanResponderMove: (_, { dy }) => controller.dragTo(dy),
-        onPanResponderRelease: () => controller.dragEnd(),
-        onPanResponderTerminate: () => controller.dragEnd(),
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [controller],
-  );
 
   const binding = useMemo<RefreshListBinding>(
     () => ({
@@ -132,7 +85,7 @@ export function RefreshFrame({
         bounces: false,
         overScrollMode: 'never',
       },
-      ScrollView: ScrollView as ComponentType<ScrollViewProps>,
+      ScrollView: RefreshScrollView as ComponentType<ScrollViewProps>,
       footer: enablePullUp ? footer : null,
     }),
     [controller, enablePullUp, footer],
@@ -143,12 +96,16 @@ export function RefreshFrame({
 
   return (
     <RefreshControllerContext.Provider value={controller}>
-      <View style={styles.frame} onLayout={onLayout} testID="refresh-frame" {...responder.panHandlers}>
-        <Animated.View style={[styles.content, { transform: [{ translateY: shift }] }]}>
-          {enablePullDown ? <View style={styles.header}>{header}</View> : null}
-          {children(binding)}
-        </Animated.View>
-      </View>
+      <RefreshPullArea
+        controller={controller}
+        style={styles.frame}
+        contentStyle={styles.content}
+        onLayout={onLayout}
+        testID="refresh-frame"
+      >
+        {enablePullDown ? <View style={styles.header}>{header}</View> : null}
+        {children(binding)}
+      </RefreshPullArea>
     </RefreshControllerContext.Provider>
   );
 }

@@ -8,6 +8,7 @@ import { BaseTemplateViewModel } from '../viewmodel/base_list_viewmodel';
 import { GridItem, gridAspectRatio } from './grid_item';
 import { LoadStatus, RefreshStatus } from './refresh_controller';
 import { UPWaterfallFlowPage, UPWaterfallFlowPageState } from './up_waterfall_flow_page';
+import { renderPage } from '../pages/template/testing/face_swap_fakes';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -144,7 +145,7 @@ describe('UPWaterfallFlowPage', () => {
     const model = new FakeModel(5);
     model.pages = [[...page(1, 2), template({ id: -1 })]];
     const onItemTap = jest.fn();
-    render(<UPWaterfallFlowPage viewModel={model} onItemTap={onItemTap} />);
+    renderPage(<UPWaterfallFlowPage viewModel={model} onItemTap={onItemTap} />);
     await act(() => model.refresh());
     expect(screen.getAllByRole('button')).toHaveLength(2);
     expect(screen.getByTestId('grid-ad-cell')).toBeTruthy();
@@ -156,7 +157,7 @@ describe('UPWaterfallFlowPage', () => {
   it('shows the footer while the model has more pages', async () => {
     const model = new FakeModel(5);
     model.pages = [page(1, 10)];
-    render(<UPWaterfallFlowPage viewModel={model} onItemTap={jest.fn()} />);
+    renderPage(<UPWaterfallFlowPage viewModel={model} onItemTap={jest.fn()} />);
     await act(() => model.refresh());
     expect(screen.getByTestId('load-footer')).toBeTruthy();
     expect(screen.getByTestId('refresh-header')).toBeTruthy();

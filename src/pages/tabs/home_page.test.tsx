@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { t } from '../../framework/i18n';
@@ -7,6 +7,7 @@ import { Api } from '../../net/api';
 import { AIListViewModel } from '../../viewmodel/base_list_viewmodel';
 import { headerPassedOffset } from './home_page_state';
 import { HomePage } from './home_page';
+import { renderPage } from '../template/testing/face_swap_fakes';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -54,7 +55,7 @@ function scrollList(offset: number, contentHeight: number) {
 }
 
 async function renderHome() {
-  render(<HomePage />);
+  renderPage(<HomePage />);
   await settle();
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { User } from '../../model/user';
 import { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
 import { ProfilePage } from './profile_page';
+import { renderPage } from '../template/testing/face_swap_fakes';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -47,7 +48,7 @@ const coverOf = (title: string) => screen.getByRole('button', { name: title }).f
 
 describe('ProfilePage', () => {
   it('signed out: no user row, the empty view, and the settings in the title bar', async () => {
-    render(<ProfilePage />);
+    renderPage(<ProfilePage />);
     expect(await screen.findByText(t('key_d8c04765'))).toBeTruthy();
     expect(screen.getByRole('header', { name: t('key_7f1d9dd0') })).toBeTruthy();
     expect(screen.getByRole('button', { name: t('key_df3d58c7') })).toBeTruthy();
@@ -58,7 +59,7 @@ describe('ProfilePage', () => {
 
   it('signed in: the masked number, the works with video first frames, and the badge on a long press', async () => {
     await Global.signIn('bearer-3');
-    render(<ProfilePage />);
+    renderPage(<ProfilePage />);
     expect(await screen.findByText('138****5678')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Clip' })).toBeTruthy());
     expect(screen.queryByText(t('key_d8c04765'))).toBeNull();
