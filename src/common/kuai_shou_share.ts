@@ -9,6 +9,11 @@ export class KuaiShouShare {
     return (KuaiShouShare._instance ??= new KuaiShouShare());
   }
 
+  /** Whether this build has the native publisher. */
+  isAvailable(): boolean {
+    return this._channel.isAvailable();
+  }
+
   /** The publisher's answer is its own business; the app goes on either way. */
   async sharePic(path: string): Promise<void> {
     await this._channel.invokeMethod('publishPic', { path });

@@ -7,6 +7,8 @@ import { file } from '../platform/file';
 import { galleryPermission } from '../platform/gallery_permission';
 import { gallerySaver } from '../platform/gallery_saver';
 import { qq } from '../platform/qq';
+import { systemShare } from '../platform/system_share';
+import type { SystemShareResult } from '../platform/system_share_port';
 import { weChat } from '../platform/wechat';
 import { WeChatScene } from '../platform/wechat_port';
 import { ShareUtil, localPath } from './share_util';
@@ -24,14 +26,23 @@ jest.mock('../platform/file', () => ({ file: { downloadCached: jest.fn() } }));
 jest.mock('../platform/gallery_permission', () => ({ galleryPermission: { request: jest.fn() } }));
 jest.mock('../platform/gallery_saver', () => ({ gallerySaver: { saveItem: jest.fn() } }));
 jest.mock('../platform/wechat', () => ({
-  weChat: { registerApp: jest.fn(), shareWebPage: jest.fn(), shareImage: jest.fn() },
+  weChat: { isAvailable: jest.fn(), registerApp: jest.fn(), shareWebPage: jest.fn(), shareImage: jest.fn() },
 }));
 jest.mock('../platform/qq', () => ({
-  qq: { setIsPermissionGranted: jest.fn(), registerApp: jest.fn(), publishMood: jest.fn() },
+  qq: {
+    isAvailable: jest.fn(),
+    setIsPermissionGranted: jest.fn(),
+    registerApp: jest.fn(),
+    publishMood: jest.fn(),
+  },
 }));
+jest.mock('../platform/system_share', () => ({ systemShare: { shareFile: jest.fn() } }));
+/** Which native channels the build has; all of them unless a case says otherwise. */
+const mockMissingChannels = new Set<string>();
 jest.mock('../platform/native_channel', () => ({
   methodChannel: (name: string) => ({
     name,
+    isAvailable: () => !mockMissingChannels.has(name),
     invokeMethod: (method: string, args?: unknown) => {
       calls.push([`${name}.${method}`, ...(args === undefined ? [] : [args])]);
       return Promise.resolve(true);
@@ -60,6 +71,10 @@ beforeEach(() => {
     .mocked(galleryPermission.request)
     .mockImplementation(record('permission', true) as () => Promise<boolean>);
   jest.mocked(gallerySaver.saveItem).mockImplementation(record('gallery', 'asset-7') as never);
+  mockMissingChannels.clear();
+  jest.mocked(weChat.isAvailable).mockReturnValue(true);
+  jest.mocked(qq.isAvailable).mockReturnValue(true);
+  jest.mocked(systemShare.shareFile).mockImplementation(record('system', 'closed') as never);
   jest.mocked(weChat.registerApp).mockImplementation(record('wechat.register', true) as never);
   jest.mocked(weChat.shareWebPage).mockImplementation(record('wechat.webPage', true) as never);
   jest.mocked(weChat.shareImage).mockImplementation(record('wechat.image', true) as never);
@@ -187,6 +202,65 @@ describe('share targets', () => {
     ]);
     expect(qq.publishMood).not.toHaveBeenCalled();
     expect(gallerySaver.saveItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('a target whose SDK the build lacks', () => {
+  beforeEach(() => {
+    jest.mocked(weChat.isAvailable).mockReturnValue(false);
+    jest.mocked(qq.isAvailable).mockReturnValue(false);
+    mockMissingChannels.add('shareks');
+  });
+
+  const system = (url: string, video: boolean) => ['system', { uri: cached(url), video, title: '奇影' }];
+
+  it.each([
+    ['a picture for a WeChat chat', () => util.shareWeChat(picture, false, true, jest.fn()), picture, false],
+    [
+      'a video for WeChat Moments, as the file',
+      () => util.shareWeChat(video, true, false, jest.fn()),
+      video,
+      true,
+    ],
+    ['a picture for QQ Zone', () => util.shareQQ(cached(picture), false), picture, false],
+    [
+      'a video for QQ Zone, not saved to the gallery first',
+      () => util.shareQQ(cached(video), true),
+      video,
+      true,
+    ],
+    ['a picture for Kuaishou', () => util.shareKS(cached(picture), false), picture, false],
+    ['a video for Kuaishou', () => util.shareKS(cached(video), true), video, true],
+  ])('hands %s to the system share sheet and calls no SDK', async (_, share, url, isVideo) => {
+    await share();
+    expect(calls.filter(([name]) => name !== 'download')).toEqual([system(url, isVideo)]);
+    expect(weChat.shareImage).not.toHaveBeenCalled();
+    expect(weChat.shareWebPage).not.toHaveBeenCalled();
+    expect(qq.publishMood).not.toHaveBeenCalled();
+    expect(gallerySaver.saveItem).not.toHaveBeenCalled();
+  });
+
+  it.each<[SystemShareResult, string | undefined, boolean]>([
+    ['shared', undefined, true],
+    ['closed', undefined, false],
+    ['cancelled', undefined, false],
+    ['saved', '此浏览器无法直接分享文件，已为你保存，可从下载中分享', false],
+    ['failed', '分享失败，请稍后重试', false],
+  ])('the system answering "%s": toast %j, WeChat completion %s', async (result, toast, success) => {
+    jest.mocked(systemShare.shareFile).mockResolvedValue(result);
+    const onComplete = jest.fn();
+    await util.shareWeChat(picture, false, true, onComplete);
+    expect(onComplete).toHaveBeenCalledWith(success);
+    await util.shareKS(cached(picture), false);
+    expect(jest.mocked(Overlay.toast).mock.calls).toEqual(toast ? [[toast], [toast]] : []);
+  });
+
+  it('reports a WeChat share as not sent when the result cannot be fetched for the sheet', async () => {
+    jest.mocked(file.downloadCached).mockResolvedValue(undefined);
+    const onComplete = jest.fn();
+    await util.shareWeChat(video, true, true, onComplete);
+    expect(systemShare.shareFile).not.toHaveBeenCalled();
+    expect(onComplete).toHaveBeenCalledWith(false);
   });
 });
 

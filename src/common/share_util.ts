@@ -1,6 +1,7 @@
 /**
  * The one holder of the social SDK connections and of the shared download cache: fetches results,
- * saves them to the gallery and sends them to WeChat, QQ Zone and Kuaishou.
+ * saves them to the gallery and sends them to WeChat, QQ Zone and Kuaishou. A target whose SDK the
+ * build lacks gets the file through the system share sheet instead.
  */
 import { Env } from '../env/env';
 import { DLog } from '../event/dlog';
@@ -12,6 +13,8 @@ import { galleryPermission } from '../platform/gallery_permission';
 import { gallerySaver } from '../platform/gallery_saver';
 import { qq } from '../platform/qq';
 import { qZoneScene } from '../platform/qq_port';
+import { systemShare } from '../platform/system_share';
+import type { SystemShareResult } from '../platform/system_share_port';
 import { weChat } from '../platform/wechat';
 import { WeChatScene } from '../platform/wechat_port';
 import { KuaiShouShare } from './kuai_shou_share';
@@ -86,7 +89,21 @@ export class ShareUtil {
     return gallerySaver.saveItem(fileUri, { video: isVideo, title: t('key_5e4c92ba') });
   }
 
-  /** A video goes as its share page with a first-frame thumbnail, a picture as the fetched image. */
+  /**
+   * The system share sheet with the file; the user hears of a file saved instead and of a failure.
+   * Only 'shared' means the system reported the file as sent.
+   */
+  async shareWithSystem(fileUri: string, isVideo: boolean): Promise<SystemShareResult> {
+    const result = await systemShare.shareFile({ uri: fileUri, video: isVideo, title: t('key_5e4c92ba') });
+    if (result === 'saved') Overlay.toast(t('share_saved_instead'));
+    else if (result === 'failed') Overlay.toast(t('share_failed'));
+    return result;
+  }
+
+  /**
+   * A video goes as its share page with a first-frame thumbnail, a picture as the fetched image;
+   * without the SDK the fetched file goes to the system share sheet.
+   */
   async shareWeChat(
     url: string,
     isVideo: boolean,
@@ -97,6 +114,9 @@ export class ShareUtil {
     let success = false;
     if (!isWebUrl(url)) {
       DLog('WeChat share skipped: not a web address');
+    } else if (!weChat.isAvailable()) {
+      const fileUri = await this.download(url);
+      success = fileUri !== undefined && (await this.shareWithSystem(fileUri, isVideo)) === 'shared';
     } else if (isVideo) {
       success = await weChat.shareWebPage({
         webpageUrl: this._videoPageUrl(url),
@@ -114,6 +134,10 @@ export class ShareUtil {
 
   /** Always to QQ Zone; a video is saved to the gallery first and posted by its gallery id. */
   async shareQQ(fileUri: string, isVideo: boolean): Promise<void> {
+    if (!qq.isAvailable()) {
+      await this.shareWithSystem(fileUri, isVideo);
+      return;
+    }
     if (!isVideo) {
       await qq.publishMood({ scene: qZoneScene, summary: qqPictureSummary, imageUris: [fileUri] });
       return;
@@ -127,6 +151,10 @@ export class ShareUtil {
   }
 
   async shareKS(fileUri: string, isVideo: boolean): Promise<void> {
+    if (!KuaiShouShare.instance.isAvailable()) {
+      await this.shareWithSystem(fileUri, isVideo);
+      return;
+    }
     const path = localPath(fileUri);
     if (isVideo) await KuaiShouShare.instance.shareVideo(path);
     else await KuaiShouShare.instance.sharePic(path);

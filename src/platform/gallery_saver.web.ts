@@ -1,23 +1,13 @@
 /** A browser has no gallery: the file is offered as a download named after the title, reported as saved. */
 import { type GallerySaveOptions, type GallerySaverPort, galleryFileName } from './gallery_saver_port';
-
-const extensionOfType: Record<string, string> = {
-  'image/jpeg': '.jpg',
-  'image/png': '.png',
-  'image/webp': '.webp',
-  'image/gif': '.gif',
-  'video/mp4': '.mp4',
-  'video/quicktime': '.mov',
-  'video/webm': '.webm',
-};
+import { mediaExtension } from './media_type';
 
 /** Object URLs carry no extension, so the file's own type names it; the kind decides when unknown. */
 async function extensionOf(fileUri: string, video: boolean): Promise<string> {
   try {
-    const type = (await (await fetch(fileUri)).blob()).type;
-    return extensionOfType[type] ?? (video ? '.mp4' : '.jpg');
+    return mediaExtension((await (await fetch(fileUri)).blob()).type, video);
   } catch {
-    return video ? '.mp4' : '.jpg';
+    return mediaExtension('', video);
   }
 }
 

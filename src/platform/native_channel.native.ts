@@ -11,12 +11,15 @@ interface MethodChannelModule {
   invokeMethod(channel: string, method: string, args: ChannelArguments): Promise<unknown>;
 }
 
+const nativeChannels = () => requireOptionalNativeModule<MethodChannelModule>('QYMethodChannel');
+
 export function methodChannel(name: string): MethodChannel {
   const standIn = standInChannel(name);
   return {
     name,
+    isAvailable: () => nativeChannels() !== null,
     async invokeMethod(method, args) {
-      const native = requireOptionalNativeModule<MethodChannelModule>('QYMethodChannel');
+      const native = nativeChannels();
       if (!native) return standIn.invokeMethod(method, args);
       try {
         return await native.invokeMethod(name, method, args ?? {});

@@ -5,17 +5,20 @@ export type ChannelArguments = Record<string, string | number | boolean>;
 
 export interface MethodChannel {
   readonly name: string;
-  /** The native side's answer; undefined when the call failed (the failure is logged). */
+  /** Whether this build has the native side; without it no call reaches anything. */
+  isAvailable(): boolean;
+  /** The native side's answer; undefined when the call failed or found no native side (logged). */
   invokeMethod(method: string, args?: ChannelArguments): Promise<unknown>;
 }
 
-/** Where the native side is missing (the browser, a build without it): logs each call and answers true. */
+/** Where the native side is missing (the browser, a build without it): each call is logged and answers undefined. */
 export function standInChannel(name: string): MethodChannel {
   return {
     name,
+    isAvailable: () => false,
     async invokeMethod(method, args) {
-      DLog(`channel stand-in ${name}: ${method} ${JSON.stringify(args ?? {})}`);
-      return true;
+      DLog(`channel ${name} not available: ${method} ${JSON.stringify(args ?? {})} not sent`);
+      return undefined;
     },
   };
 }

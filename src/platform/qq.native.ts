@@ -1,5 +1,5 @@
 /**
- * The Tencent QQ SDK through the app's native module "QYTencentQQ", looked up at each call; a build
+ * The Tencent QQ SDK through the app's native module "QYQQ", looked up at each call; a build
  * without that module uses the stand-in. A failing call is logged and reported as false.
  */
 import { requireOptionalNativeModule } from 'expo';
@@ -14,7 +14,7 @@ interface QQModule {
 }
 
 function nativeQQ(): QQModule | null {
-  return requireOptionalNativeModule<QQModule>('QYTencentQQ');
+  return requireOptionalNativeModule<QQModule>('QYQQ');
 }
 
 async function answer(call: string, run: () => Promise<boolean>): Promise<boolean> {
@@ -27,6 +27,7 @@ async function answer(call: string, run: () => Promise<boolean>): Promise<boolea
 }
 
 export const qq: QQPort = {
+  isAvailable: () => nativeQQ() !== null,
   async setIsPermissionGranted(granted) {
     const sdk = nativeQQ();
     if (!sdk) return qqStandIn.setIsPermissionGranted(granted);

@@ -14,6 +14,8 @@ export interface QQMood {
 }
 
 export interface QQPort {
+  /** Whether this build has the SDK; without it nothing is registered or posted. */
+  isAvailable(): boolean;
   /** Tells the SDK whether the user agreed to its permissions; it refuses to work before. */
   setIsPermissionGranted(granted: boolean): Promise<void>;
   /** True when the SDK accepted the registration. */
@@ -22,18 +24,18 @@ export interface QQPort {
   publishMood(mood: QQMood): Promise<boolean>;
 }
 
-/** Where no QQ SDK exists (the browser, a build without it): logs each call and reports success. */
+/** Where no QQ SDK exists (the browser, a build without it): nothing is posted, so every answer is false. */
 export const qqStandIn: QQPort = {
+  isAvailable: () => false,
   async setIsPermissionGranted(granted) {
-    DLog(`QQ stand-in: permission granted ${granted}`);
+    DLog(`QQ not available: permission granted ${granted} not passed on`);
   },
   async registerApp(appId) {
-    DLog(`QQ stand-in: registered ${appId}`);
-    return true;
+    DLog(`QQ not available: ${appId} not registered`);
+    return false;
   },
-  async publishMood({ scene, summary, imageUris, videoAssetId }) {
-    const media = videoAssetId ? `video ${videoAssetId}` : `pictures ${(imageUris ?? []).join(', ')}`;
-    DLog(`QQ stand-in: mood "${summary}" with ${media} to scene ${scene}`);
-    return true;
+  async publishMood({ scene, summary }) {
+    DLog(`QQ not available: mood "${summary}" to scene ${scene} not posted`);
+    return false;
   },
 };

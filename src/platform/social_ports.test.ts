@@ -28,34 +28,62 @@ const page = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  lookUp.mockReset().mockReturnValue(null);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe.each([
   ['browser', webWeChat, webQQ, webChannel],
   ['phone without the native modules', weChat, qq, methodChannel],
-])('stand-ins (%s)', (_, weChatPort, qqPort, channel) => {
+])('without the SDKs (%s)', (_, weChatPort, qqPort, channel) => {
+  it('say they are not available', () => {
+    expect([weChatPort.isAvailable(), qqPort.isAvailable(), channel('shareks').isAvailable()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+  });
+
   it.each([
-    ['WeChat registration', () => weChatPort.registerApp('wx1', 'https://l/')],
-    ['a WeChat web page', () => weChatPort.shareWebPage(page)],
-    ['a WeChat picture', () => weChatPort.shareImage({ imagePath: '/a.png', scene: WeChatScene.timeline })],
-    ['QQ registration', () => qqPort.registerApp('100000000', 'https://l/')],
-    ['a QQ Zone post', () => qqPort.publishMood({ scene: 1, summary: 'QY', imageUris: ['file:///a.png'] })],
-    ['a channel call', () => channel('shareks').invokeMethod('publishPic', { path: '/a.png' })],
-  ])('%s logs and answers success', async (__, call) => {
-    expect(await call()).toBe(true);
+    ['WeChat registration', () => weChatPort.registerApp('wx1', 'https://l/'), false],
+    ['a WeChat web page', () => weChatPort.shareWebPage(page), false],
+    [
+      'a WeChat picture',
+      () => weChatPort.shareImage({ imagePath: '/a.png', scene: WeChatScene.timeline }),
+      false,
+    ],
+    ['QQ registration', () => qqPort.registerApp('100000000', 'https://l/'), false],
+    [
+      'a QQ Zone post',
+      () => qqPort.publishMood({ scene: 1, summary: 'QY', imageUris: ['file:///a.png'] }),
+      false,
+    ],
+    ['a channel call', () => channel('shareks').invokeMethod('publishPic', { path: '/a.png' }), undefined],
+  ])('%s is logged and never answered as a success', async (__, call, answer) => {
+    expect(await call()).toBe(answer);
     expect(console.log).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('phone with the native modules', () => {
   it('looks the module up at each call, so a module that appears later is used', async () => {
-    lookUp.mockReturnValueOnce(null);
-    expect(await weChat.shareImage({ imagePath: '/a.png', scene: WeChatScene.session })).toBe(true);
-    const shareImage = jest.fn().mockResolvedValue(false);
-    lookUp.mockReturnValue({ shareImage });
+    lookUp.mockReturnValueOnce(null).mockReturnValueOnce(null);
+    expect(weChat.isAvailable()).toBe(false);
     expect(await weChat.shareImage({ imagePath: '/a.png', scene: WeChatScene.session })).toBe(false);
+    const shareImage = jest.fn().mockResolvedValue(true);
+    lookUp.mockReturnValue({ shareImage });
+    expect(weChat.isAvailable()).toBe(true);
+    expect(await weChat.shareImage({ imagePath: '/a.png', scene: WeChatScene.session })).toBe(true);
     expect(shareImage).toHaveBeenCalledWith('/a.png', WeChatScene.session);
+  });
+
+  it.each([
+    ['WeChat', () => weChat.isAvailable(), 'QYWeChat'],
+    ['QQ', () => qq.isAvailable(), 'QYQQ'],
+    ['the channels', () => methodChannel('shareks').isAvailable(), 'QYMethodChannel'],
+  ])('finds %s as its native module', (_, isAvailable, moduleName) => {
+    lookUp.mockImplementation(((name: string) => (name === moduleName ? {} : null)) as never);
+    expect(isAvailable()).toBe(true);
   });
 
   it.each([

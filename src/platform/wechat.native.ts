@@ -45,6 +45,7 @@ async function thumbnailBytes(path: string | undefined): Promise<Uint8Array | nu
 }
 
 export const weChat: WeChatPort = {
+  isAvailable: () => nativeWeChat() !== null,
   registerApp(appId, universalLink) {
     const sdk = nativeWeChat();
     if (!sdk) return weChatStandIn.registerApp(appId, universalLink);

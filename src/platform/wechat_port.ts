@@ -23,6 +23,8 @@ export interface WeChatImage {
 }
 
 export interface WeChatPort {
+  /** Whether this build has the SDK; without it every call answers false and sends nothing. */
+  isAvailable(): boolean;
   /** Registers the app with the SDK; true when the SDK accepted it. */
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   /** True when the SDK reported the share as sent. */
@@ -30,18 +32,19 @@ export interface WeChatPort {
   shareImage(image: WeChatImage): Promise<boolean>;
 }
 
-/** Where no WeChat SDK exists (the browser, a build without it): logs each call and reports success. */
+/** Where no WeChat SDK exists (the browser, a build without it): nothing is sent, so every answer is false. */
 export const weChatStandIn: WeChatPort = {
+  isAvailable: () => false,
   async registerApp(appId) {
-    DLog(`WeChat stand-in: registered ${appId}`);
-    return true;
+    DLog(`WeChat not available: ${appId} not registered`);
+    return false;
   },
   async shareWebPage({ webpageUrl, scene }) {
-    DLog(`WeChat stand-in: web page ${webpageUrl} to ${WeChatScene[scene]}`);
-    return true;
+    DLog(`WeChat not available: web page ${webpageUrl} to ${WeChatScene[scene]} not sent`);
+    return false;
   },
   async shareImage({ imagePath, scene }) {
-    DLog(`WeChat stand-in: picture ${imagePath} to ${WeChatScene[scene]}`);
-    return true;
+    DLog(`WeChat not available: picture ${imagePath} to ${WeChatScene[scene]} not sent`);
+    return false;
   },
 };
