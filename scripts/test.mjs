@@ -44,7 +44,8 @@ function run(stage) {
   child.stderr.on('data', (chunk) => output.push(chunk));
   return new Promise((resolve) => {
     const finish = (passed, reason) => {
-      running.delete(child);
+      // A child that fails to start may report both an error and its closing.
+      if (!running.delete(child)) return;
       const time = seconds(started);
       process.stdout.write(
         `\n━━━ ${stage.name}: ${passed ? 'passed' : `FAILED (${reason})`} in ${time} s ━━━\n`,
