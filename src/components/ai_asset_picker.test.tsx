@@ -7,7 +7,13 @@ import { NavigatorHost } from '../framework/navigator_host';
 import { Overlay } from '../framework/overlay';
 import { appSettings } from '../platform/app_settings';
 import type { GalleryAsset, GalleryPort } from '../platform/gallery_port';
-import { fakeAlbum, fakeGallery, galleryAsset, galleryAssets } from '../platform/testing/fake_gallery';
+import {
+  fakeAlbum,
+  fakeGallery,
+  galleryAsset,
+  galleryAssets,
+  systemPick,
+} from '../platform/testing/fake_gallery';
 import { AIAssetPicker } from './ai_asset_picker';
 import { DefaultAssetPickerProvider } from './ai_asset_picker_provider';
 import { AIAssetPickerState } from './ai_asset_picker_state';
@@ -16,6 +22,7 @@ jest.mock('../platform/app_settings', () => ({ appSettings: { open: jest.fn() } 
 
 const openSettings = jest.mocked(appSettings.open);
 const realGallery = AIAssetPicker.gallery;
+const realImageLibrary = AIAssetPicker.imageLibrary;
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const mark = (position: number) => screen.getByRole('checkbox', { name: `Select Picture ${position}` });
@@ -43,6 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => Navigator.popUntil(() => false));
   AIAssetPicker.gallery = realGallery;
+  AIAssetPicker.imageLibrary = realImageLibrary;
   jest.useRealTimers();
 });
 
@@ -140,6 +148,47 @@ describe('AIAssetPicker.pickImage', () => {
     fireEvent.press(mark(1));
     fireEvent.press(button('Done (1)'));
     expect(await picked.result).toEqual([added]);
+  });
+});
+
+describe('AIAssetPicker.pickImage where the gallery cannot be read in full', () => {
+  /** The system photo picker, bringing the given picks at each visit. */
+  const systemPicker = (...visits: GalleryAsset[][]) => {
+    const pickImages = jest.fn(async () => visits.shift() ?? []);
+    AIAssetPicker.imageLibrary = { pickImages };
+    return pickImages;
+  };
+
+  it.each([
+    ['the photo picked there', [systemPick('s1')], [systemPick('s1')]],
+    ['nothing when the user backs out of it', [], undefined],
+  ])(
+    'without a gallery to ask, opens the system photo picker for one photo and yields %s',
+    async (_, picks, result) => {
+      const pickImages = systemPicker(picks);
+      const gallery = fakeGallery({ access: 'unavailable' });
+      const { picked } = await open(gallery);
+      expect(await picked.result).toEqual(result);
+      expect(pickImages).toHaveBeenCalledWith(1);
+      expect(Navigator.entries).toHaveLength(1);
+      expect(openSettings).not.toHaveBeenCalled();
+      expect(gallery.albums).not.toHaveBeenCalled();
+    },
+  );
+
+  it('under limited access offers the system photo picker, whose photo joins the grid to be picked', async () => {
+    const pickImages = systemPicker([systemPick('s1')]);
+    const { picked } = await open(
+      fakeGallery({ access: 'limited', albums: [fakeAlbum('all', galleryAssets(2), true)] }),
+    );
+    expect(pickImages).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Add from files' })).toBeNull();
+    await act(async () => fireEvent.press(button('More photos')));
+    expect(pickImages).toHaveBeenCalledWith(1);
+    expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+    fireEvent.press(mark(1));
+    fireEvent.press(button('Done (1)'));
+    expect(await picked.result).toEqual([systemPick('s1')]);
   });
 });
 

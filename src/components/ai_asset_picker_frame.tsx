@@ -55,7 +55,7 @@ export function AssetPickerFrame({
             ) : null}
             <View style={[styles.side, styles.end]}>
               {state.canAddFromFiles ? (
-                <AddFromFilesButton label={delegate.addFromFiles} onPress={() => void state.addFromFiles()} />
+                <AddFromFilesButton label={state.addLabel} onPress={() => void state.addFromFiles()} />
               ) : null}
             </View>
           </View>

@@ -81,6 +81,14 @@ export class AIAssetPickerState<P extends AIAssetPickerProps = AIAssetPickerProp
     return this.provider.gallery.addFromFiles !== undefined;
   }
 
+  /** The add button names where its pictures come from. */
+  get addLabel(): string {
+    const delegate = this.textDelegate;
+    return this.provider.gallery.addSource === 'photoPicker'
+      ? delegate.addFromPhotoPicker
+      : delegate.addFromFiles;
+  }
+
   /** Opens the file dialog straight from the tap, then shows the album again with the new pictures. */
   async addFromFiles(): Promise<void> {
     const add = this.provider.gallery.addFromFiles;

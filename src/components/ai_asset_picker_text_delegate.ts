@@ -19,6 +19,8 @@ export interface AssetPickerTextDelegate {
   noPermissionDescription: string;
   goToSettings: string;
   addFromFiles: string;
+  /** Opens the system photo picker, which sees the photos the gallery access does not. */
+  addFromPhotoPicker: string;
   /** Some chosen files were no pictures. */
   filesRefused(count: number): string;
   maxAssetsReached(max: number): string;
@@ -39,6 +41,7 @@ const chinese: AssetPickerTextDelegate = {
   noPermissionDescription: '请允许访问您设备上的所有照片',
   goToSettings: '前往系统设置',
   addFromFiles: '从文件添加',
+  addFromPhotoPicker: '更多照片',
   filesRefused: (count) => `${count} 个文件不是图片，未添加`,
   maxAssetsReached: (max) => `最多只能选择 ${max} 张图片`,
 };
@@ -58,6 +61,7 @@ const english: AssetPickerTextDelegate = {
   noPermissionDescription: 'Please allow access to all photos on your device',
   goToSettings: 'Go to Settings',
   addFromFiles: 'Add from files',
+  addFromPhotoPicker: 'More photos',
   filesRefused: (count) =>
     count === 1
       ? '1 file is not a picture and was left out'

@@ -7,13 +7,14 @@ import { Navigator } from '../framework/navigator';
 import { NavigatorHost } from '../framework/navigator_host';
 import { Overlay } from '../framework/overlay';
 import type { GalleryAsset, GalleryPort } from '../platform/gallery_port';
-import { fakeGallery, galleryAsset } from '../platform/testing/fake_gallery';
+import { fakeGallery, galleryAsset, systemPick } from '../platform/testing/fake_gallery';
 import { AIAssetPicker } from './ai_asset_picker';
 import { AIphoto2VideoPicker } from './ai_photo2video_picker';
 
 jest.mock('../platform/app_settings', () => ({ appSettings: { open: jest.fn(async () => true) } }));
 
 const realGallery = AIAssetPicker.gallery;
+const realImageLibrary = AIAssetPicker.imageLibrary;
 const files = { p1: 'file:///p1.jpg', p2: 'file:///p2.jpg', p3: 'file:///p3.jpg' };
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -48,6 +49,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => Navigator.popUntil(() => false));
   AIAssetPicker.gallery = realGallery;
+  AIAssetPicker.imageLibrary = realImageLibrary;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -148,5 +150,29 @@ describe('AIphoto2VideoPicker', () => {
     await tapMarks(1);
     fireEvent.press(button('Back'));
     expect(await picked.result).toBeUndefined();
+  });
+});
+
+describe('AIphoto2VideoPicker without a gallery to ask', () => {
+  it('opens the system photo picker for two photos, then the layouts over what was picked there', async () => {
+    const pickImages = jest.fn(async () => [systemPick('s1'), systemPick('s2')]);
+    AIAssetPicker.imageLibrary = { pickImages };
+    const picked = await open(fakeGallery({ access: 'unavailable' }));
+    expect(pickImages).toHaveBeenCalledWith(2);
+    expect(screen.getAllByRole('radio')).toHaveLength(5);
+    expect(checked()).toEqual([false, false]);
+
+    fireEvent.press(tile(LayoutType.vertical));
+    await tapMarks(2, 1);
+    fireEvent.press(button('Done'));
+    expect(await picked.result).toEqual([systemPick('s1'), systemPick('s2')]);
+    expect(AIphoto2VideoPicker.currentIndex.value).toBe(LayoutType.vertical);
+  });
+
+  it('ends with nothing, showing no picker, when nothing was picked there', async () => {
+    AIAssetPicker.imageLibrary = { pickImages: jest.fn(async () => []) };
+    const picked = await open(fakeGallery({ access: 'unavailable' }));
+    expect(await picked.result).toBeUndefined();
+    expect(Navigator.entries).toHaveLength(1);
   });
 });

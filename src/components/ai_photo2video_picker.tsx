@@ -34,9 +34,9 @@ export class AIphoto2VideoPicker {
 
   /** The picked assets in selection order, or undefined when the user leaves or the gallery is out of reach. */
   static async pickImage(): Promise<GalleryAsset[] | undefined> {
-    const access = await AIAssetPicker.requestAccess();
-    if (access === undefined) return undefined;
-    const provider = new QYAssetPickerProvider({ gallery: AIAssetPicker.gallery, access });
+    const source = await AIAssetPicker.openGallery(2);
+    if (source === undefined) return undefined;
+    const provider = new QYAssetPickerProvider({ gallery: source.gallery, access: source.access });
     AIphoto2VideoPicker.currentIndex.value = LayoutType.none;
     provider.maxAssets = 1;
     try {

@@ -6,7 +6,7 @@ import { requestPermissionsAsync } from 'expo-media-library';
 import * as MediaLibrary from 'expo-media-library/legacy';
 
 import { DLog } from '../event/dlog';
-import type { GalleryAccess, GalleryAlbum, GalleryAsset, GalleryPort } from './gallery_port';
+import type { GalleryAccessAnswer, GalleryAlbum, GalleryAsset, GalleryPort } from './gallery_port';
 
 const newestFirst: MediaLibrary.SortByValue = [MediaLibrary.SortBy.creationTime, false];
 
@@ -15,14 +15,15 @@ function toAsset(asset: MediaLibrary.Asset): GalleryAsset {
 }
 
 export const gallery: GalleryPort = {
-  async requestAccess(): Promise<GalleryAccess> {
+  /** A request that throws (Expo Go on Android declares no media permission) cannot be answered at all. */
+  async requestAccess(): Promise<GalleryAccessAnswer> {
     try {
       const response = await requestPermissionsAsync(false, ['photo', 'video']);
       if (response.accessPrivileges === 'limited') return 'limited';
       return response.granted || response.accessPrivileges === 'all' ? 'all' : 'denied';
     } catch (error) {
-      DLog(`gallery access request failed: ${String(error)}`);
-      return 'denied';
+      DLog(`gallery access cannot be requested: ${String(error)}`);
+      return 'unavailable';
     }
   },
 

@@ -32,9 +32,11 @@ describe('phone gallery', () => {
     expect(await gallery.requestAccess()).toBe(access);
   });
 
-  it('counts a failed request as denied', async () => {
-    jest.mocked(requestPermissionsAsync).mockRejectedValue(new Error('no activity'));
-    expect(await gallery.requestAccess()).toBe('denied');
+  it('answers unavailable when the request itself fails, as in Expo Go on Android', async () => {
+    jest
+      .mocked(requestPermissionsAsync)
+      .mockRejectedValue(new Error('Expo Go can no longer provide full access to the media library'));
+    expect(await gallery.requestAccess()).toBe('unavailable');
   });
 
   it('lists the album of all photos first, then the albums that are not empty', async () => {

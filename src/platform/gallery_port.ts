@@ -1,6 +1,12 @@
 /** How far the app may read the gallery: everything, only the pictures the user chose, or nothing. */
 export type GalleryAccess = 'all' | 'limited' | 'denied';
 
+/**
+ * The answer to an access request: an access, or 'unavailable' where the request itself cannot be
+ * made (Expo Go on Android holds no gallery permission to grant), so no answer of the user's exists.
+ */
+export type GalleryAccessAnswer = GalleryAccess | 'unavailable';
+
 /** One still picture of the gallery. */
 export interface GalleryAsset {
   readonly id: string;
@@ -45,7 +51,7 @@ export interface GalleryAddResult {
 /** The device's gallery of still pictures. */
 export interface GalleryPort {
   /** Asks for read and write access to the pictures. */
-  requestAccess(): Promise<GalleryAccess>;
+  requestAccess(): Promise<GalleryAccessAnswer>;
   /** The albums that hold pictures, the album of all pictures first. */
   albums(): Promise<GalleryAlbum[]>;
   /** One page of the album's still pictures, newest first. */
@@ -53,8 +59,11 @@ export interface GalleryPort {
   /** The asset's full-size local file; undefined when it cannot be had. */
   file(asset: GalleryAsset): Promise<string | undefined>;
   /**
-   * Where the gallery is the app's own (the browser): lets the user add pictures from files. It opens
-   * the file dialog at once, so it must be called straight from a tap.
+   * Where pictures can be added from outside what the gallery lists (the browser's files; the system
+   * photo picker where the gallery is out of reach): lets the user add some. It opens the dialog at
+   * once, so it must be called straight from a tap.
    */
   readonly addFromFiles?: () => Promise<GalleryAddResult>;
+  /** Where `addFromFiles` takes its pictures from; the browser's files unless said otherwise. */
+  readonly addSource?: 'files' | 'photoPicker';
 }

@@ -1,10 +1,16 @@
-import type { GalleryAccess, GalleryAlbum, GalleryAsset, GalleryPort } from '../gallery_port';
+import type { GalleryAccessAnswer, GalleryAlbum, GalleryAsset, GalleryPort } from '../gallery_port';
 
 export const galleryAsset = (id: string, width = 1200, height = 1600): GalleryAsset => ({
   id,
   uri: `ph://${id}`,
   width,
   height,
+});
+
+/** A picture picked in the system photo picker: a gallery asset with its own file. */
+export const systemPick = (id: string): GalleryAsset => ({
+  ...galleryAsset(id),
+  localUri: `file:///picked/${id}.jpg`,
 });
 
 export const galleryAssets = (count: number, prefix = 'p'): GalleryAsset[] =>
@@ -26,7 +32,7 @@ export function fakeGallery({
   albums = [fakeAlbum('all', galleryAssets(3), true)],
   files = {},
 }: {
-  access?: GalleryAccess;
+  access?: GalleryAccessAnswer;
   albums?: FakeAlbum[];
   files?: Record<string, string>;
 } = {}) {
