@@ -51,4 +51,26 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Gestures and animations stay off the JavaScript thread: gesture-handler and reanimated, or
+    // Animated with the native driver.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name='PanResponder']",
+          message: 'Use a gesture-handler gesture; PanResponder runs on the JavaScript thread.',
+        },
+        {
+          selector: "MemberExpression[property.name='PanResponder']",
+          message: 'Use a gesture-handler gesture; PanResponder runs on the JavaScript thread.',
+        },
+        {
+          selector: "Property[key.name='useNativeDriver'][value.value=false]",
+          message: 'Animate transforms and opacity with the native driver (nativeDriver), or use reanimated.',
+        },
+      ],
+    },
+  },
 ]);

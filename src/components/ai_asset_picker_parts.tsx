@@ -13,6 +13,7 @@ import {
 
 import { GlobalUtils } from '../framework/global_utils';
 import { t } from '../framework/i18n';
+import { nativeDriver } from '../framework/native_driver';
 import { useListenable } from '../framework/use_page_state';
 import type { GalleryAsset } from '../platform/gallery_port';
 import { GalleryThumbnail } from '../platform/gallery_thumbnail';
@@ -126,7 +127,7 @@ export function AlbumSelector({
   const { width } = useWindowDimensions();
   const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
   useEffect(() => {
-    Animated.timing(turn, { toValue: open ? 1 : 0, duration: markMs, useNativeDriver: false }).start();
+    Animated.timing(turn, { toValue: open ? 1 : 0, duration: markMs, useNativeDriver: nativeDriver }).start();
   }, [open, turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   const circle = dp(20);
@@ -195,7 +196,11 @@ export function AssetSelectionMark({
   const d = 0.17 * (width / GRID_COLUMNS);
   const [fill] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
-    Animated.timing(fill, { toValue: selected ? 1 : 0, duration: markMs, useNativeDriver: false }).start();
+    Animated.timing(fill, {
+      toValue: selected ? 1 : 0,
+      duration: markMs,
+      useNativeDriver: nativeDriver,
+    }).start();
   }, [selected, fill]);
   const inner = d - (2 * d) / 10;
   return (
@@ -346,7 +351,7 @@ export function AssetGrid({
 function FadeIn({ children }: { children: React.ReactNode }) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: fadeInMs, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: fadeInMs, useNativeDriver: nativeDriver }).start();
   }, [opacity]);
   return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { AppColors } from '../framework/colors';
 
@@ -15,10 +16,15 @@ function renderBar(progress: number) {
   );
 }
 
+/** The fill's style, with what its animation has set so far. */
+function fillStyle() {
+  const fill = screen.getByTestId('progress-fill');
+  return { ...StyleSheet.flatten(fill.props.style), ...getAnimatedStyle(fill as never) };
+}
+
 /** The fill's share of the track, 0 to 1. */
 function shownFill(): number {
-  const width = StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width as string;
-  return parseFloat(width) / 100;
+  return parseFloat(fillStyle().width as string) / 100;
 }
 
 function advance(ms: number) {
@@ -31,8 +37,7 @@ afterEach(() => jest.useRealTimers());
 describe('AnimatedGradientProgressBar', () => {
   it('fills the middle of the track: a centred part of progress × width', () => {
     render(<AnimatedGradientProgressBar progress={0.5} />);
-    const fill = screen.getByTestId('progress-fill');
-    expect(StyleSheet.flatten(fill.props.style)).toMatchObject({ width: '50%', height: 6, borderRadius: 3 });
+    expect(fillStyle()).toMatchObject({ width: '50%', height: 6, borderRadius: 3 });
     expect(StyleSheet.flatten(screen.getByTestId('progress-track').props.style)).toMatchObject({
       alignItems: 'center',
       height: 6,

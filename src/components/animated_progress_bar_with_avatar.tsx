@@ -1,6 +1,15 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  type SharedValue,
+  useAnimatedReaction,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppColors } from '../framework/colors';
 import { GlobalUtils } from '../framework/global_utils';
@@ -8,6 +17,7 @@ import { Styles } from '../framework/styles';
 import { PrimaryGradient } from './primary_gradient';
 
 function clampUnit(value: number): number {
+  'worklet';
   return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 
@@ -16,14 +26,15 @@ function clampUnit(value: number): number {
  * digits first, so they count as 29; anything short of 1 stays at most 99.
  */
 export function progressPercent(value: number): string {
+  'worklet';
   const unit = clampUnit(value);
   const whole = Math.trunc(Number((unit * 100).toPrecision(12)));
   return `${unit < 1 ? Math.min(whole, 99) : 100}%`;
 }
 
 export interface AnimatedGradientProgressBarProps {
-  /** 0 to 1. */
-  progress: number;
+  /** 0 to 1; a shared value moves the fill on the UI thread. */
+  progress: number | SharedValue<number>;
   /** Track height in screen units (default 6). */
   height?: number;
 }
@@ -31,9 +42,15 @@ export interface AnimatedGradientProgressBarProps {
 /** A grey track with a gradient fill of `progress` of its width, grown from the middle. */
 export function AnimatedGradientProgressBar({ progress, height = 6 }: AnimatedGradientProgressBarProps) {
   const corners = { height, borderRadius: height / 2 };
+  const width = useAnimatedStyle(() => {
+    const unit = clampUnit(typeof progress === 'number' ? progress : progress.get());
+    return { width: `${unit * 100}%` };
+  });
   return (
     <View testID="progress-track" style={[styles.track, corners]}>
-      <PrimaryGradient testID="progress-fill" style={[corners, { width: `${clampUnit(progress) * 100}%` }]} />
+      <Animated.View testID="progress-fill" style={[corners, styles.clip, width]}>
+        <PrimaryGradient style={StyleSheet.absoluteFill} />
+      </Animated.View>
     </View>
   );
 }
@@ -54,25 +71,21 @@ export function AnimatedProgressBarWithAvatar({
   avatarUrl,
   duration = 300,
 }: AnimatedProgressBarWithAvatarProps) {
-  const [value] = useState(() => new Animated.Value(0));
-  const [shown, setShown] = useState(0);
+  const value = useSharedValue(0);
+  const [percent, setPercent] = useState(progressPercent(0));
 
+  // A new progress runs from wherever the value stands, which is where the last run was stopped.
   useEffect(() => {
-    const id = value.addListener(({ value: current }) => setShown(current));
-    return () => value.removeListener(id);
-  }, [value]);
-
-  useEffect(() => {
-    // Starts from wherever the value stands, which is where the last animation was stopped.
-    const animation = Animated.timing(value, {
-      toValue: progress,
-      duration,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
+    value.set(withTiming(progress, { duration, easing: Easing.linear }));
   }, [value, progress, duration]);
+
+  // The text follows the bar only when its whole percent changes.
+  useAnimatedReaction(
+    () => progressPercent(value.get()),
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setPercent, now);
+    },
+  );
 
   const avatar = GlobalUtils.dpFix(48);
   return (
@@ -84,10 +97,10 @@ export function AnimatedProgressBarWithAvatar({
         style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
       />
       <View style={styles.column}>
-        <AnimatedGradientProgressBar progress={shown} />
+        <AnimatedGradientProgressBar progress={value} />
         <View style={[styles.row, { marginTop: GlobalUtils.dpFix(5) }]}>
           <Text style={Styles.black80_14}>{label}</Text>
-          <Text style={Styles.black80_14}>{progressPercent(shown)}</Text>
+          <Text style={Styles.black80_14}>{percent}</Text>
         </View>
       </View>
     </View>
@@ -101,6 +114,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.black8,
     overflow: 'hidden',
   },
+  clip: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flex: 1, marginLeft: 8 },
 });

@@ -3,6 +3,7 @@ import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-nati
 
 import { argb } from '../framework/colors';
 import { GlobalUtils } from '../framework/global_utils';
+import { nativeDriver } from '../framework/native_driver';
 import { PageState } from '../framework/page_state';
 import { usePageState } from '../framework/use_page_state';
 
@@ -104,7 +105,7 @@ export class AnimatedTooltipState extends PageState<AnimatedTooltipProps> {
       toValue,
       duration: 200,
       easing: Easing.out(Easing.back(1.70158)),
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     });
     this._running = running;
     running.start(({ finished }) => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, StyleSheet, Text, View } from 'rea
 
 import { AppColors, argb } from '../framework/colors';
 import { t } from '../framework/i18n';
+import { nativeDriver } from '../framework/native_driver';
 import { useRefreshController } from './refresh_context';
 import { loadFooterHeight, LoadStatus } from './refresh_controller';
 
@@ -18,8 +19,11 @@ const backgrounds: Record<LoadStatus, string> = {
   [LoadStatus.idle]: argb(0x00000000),
 };
 
-/** The colour moves from the last one to `colour` over 300 ms whenever it changes. */
-function useFadingColour(colour: string) {
+/**
+ * The colour moves from the last one to `colour` over 300 ms whenever it changes: the new colour's
+ * layer fades in over the old one's (opacity, which the native driver runs).
+ */
+function FadingBackground({ colour }: { colour: string }) {
   const [progress] = useState(() => new Animated.Value(1));
   const [fade, setFade] = useState({ from: colour, to: colour });
   if (fade.to !== colour) setFade({ from: fade.to, to: colour });
@@ -29,12 +33,17 @@ function useFadingColour(colour: string) {
       toValue: 1,
       duration: 300,
       easing: Easing.linear,
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     });
     run.start();
     return () => run.stop();
   }, [fade, progress]);
-  return progress.interpolate({ inputRange: [0, 1], outputRange: [fade.from, fade.to] });
+  return (
+    <>
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: fade.from }]} />
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: fade.to, opacity: progress }]} />
+    </>
+  );
 }
 
 function Icon({ glyph, colour }: { glyph: string; colour: string }) {
@@ -93,11 +102,11 @@ function FooterContent({ status }: { status: LoadStatus }) {
 /** The footer at the end of every loading list: what a pull-up will do, that it is busy, or why not. */
 export function CustomLoadFooter() {
   const { footerStatus } = useRefreshController();
-  const backgroundColor = useFadingColour(backgrounds[footerStatus]);
   return (
-    <Animated.View testID="load-footer" style={[styles.footer, { backgroundColor }]}>
+    <View testID="load-footer" style={styles.footer}>
+      <FadingBackground colour={backgrounds[footerStatus]} />
       <FooterContent status={footerStatus} />
-    </Animated.View>
+    </View>
   );
 }
 

@@ -1,3 +1,4 @@
+import { getAnimatedStyle } from 'react-native-reanimated';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
@@ -23,8 +24,10 @@ function renderTile(props: Partial<FaceSelectViewProps> = {}) {
   return { ...actions, view };
 }
 
+/** The view's style, with what its animations have set so far. */
 function styleOf(testId: string) {
-  return StyleSheet.flatten(screen.getByTestId(testId, { includeHiddenElements: true }).props.style);
+  const view = screen.getByTestId(testId, { includeHiddenElements: true });
+  return { ...StyleSheet.flatten(view.props.style), ...getAnimatedStyle(view as never) };
 }
 
 beforeAll(() => initI18n('en-US'));

@@ -1,6 +1,7 @@
 import { Image, type ImageProps } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppColors } from '../framework/colors';
 import { GlobalUtils } from '../framework/global_utils';
@@ -63,16 +64,11 @@ function DeleteBadge({
   visible: boolean;
   onDelete?: () => void;
 }) {
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const opacity = useSharedValue(visible ? 1 : 0);
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: badgeFadeMs,
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
+    opacity.set(withTiming(visible ? 1 : 0, { duration: badgeFadeMs }));
   }, [opacity, visible]);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   const dp = GlobalUtils.dpFix;
   return (
     <Animated.View
@@ -80,7 +76,7 @@ function DeleteBadge({
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      style={[styles.badge, { top: -2, right: -dp(6), opacity }]}
+      style={[styles.badge, { top: -2, right: -dp(6) }, fade]}
     >
       <Pressable
         accessibilityRole="button"

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../framework/colors';
 import { GlobalUtils } from '../framework/global_utils';
+import { nativeDriver } from '../framework/native_driver';
 
 /** The height of the user's photo on the make pages, in design units. */
 export const photoHeight = 470;
@@ -19,7 +20,7 @@ function Spinner() {
         toValue: 1,
         duration: turnMillis,
         easing: Easing.linear,
-        useNativeDriver: false,
+        useNativeDriver: nativeDriver,
       }),
     );
     loop.start();

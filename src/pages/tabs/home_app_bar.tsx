@@ -5,6 +5,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 
 
 import { AppColors, argb } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';
+import { nativeDriver } from '../../framework/native_driver';
 import { t } from '../../framework/i18n';
 import { Styles } from '../../framework/styles';
 import type { BaseTemplateModel } from '../../model/base_template_model';
@@ -81,7 +82,7 @@ function useSlideIn(distance: number): Animated.Value {
       toValue: 0,
       duration: 200,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: nativeDriver,
     });
     slide.start();
     return () => slide.stop();
