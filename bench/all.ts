@@ -10,6 +10,7 @@ import path from 'node:path';
 const MINUTE = 60_000;
 const BENCHES: [string, number][] = [
   ['load', 2 * MINUTE],
+  ['abuse', 5 * MINUTE],
   ['compose', 10 * MINUTE],
   ['image_compress', 8 * MINUTE],
   ['feed', 10 * MINUTE],

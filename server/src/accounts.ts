@@ -56,6 +56,7 @@ export function adoptOwnedFile(
   key: string,
   file: ReceivedFile,
   contentType: string,
+  pixels?: number,
 ): Promise<ObjectMeta | undefined> {
-  return writeOwned(ctx, key, () => ctx.store.adopt(key, file, contentType));
+  return writeOwned(ctx, key, () => ctx.store.adopt(key, file, contentType, pixels));
 }

@@ -20,6 +20,7 @@ import userRoutes from './routes/user';
 import webPageRoutes from './routes/web_pages';
 import worksRoutes from './routes/works';
 import { rebaseStoredUrls } from './rebase_urls';
+import { RefusalPace } from './refusal_pace';
 import { storedSecret } from './secret_file';
 import { ContentPolicy, installSecurityHeaders } from './security_headers';
 import { seedCatalogue } from './seed/catalogue';
@@ -44,9 +45,10 @@ const HEADERS_TIMEOUT_MS = 30 * 1000;
 
 /**
  * Pictures decoded or rendered at once: sharp spreads each over its own threads, so a few keep the
- * cores busy; each user has one turn at a time, and a few more waiting.
+ * cores busy. Their pixels are budgeted too: one picture of the largest size the server takes
+ * leaves room for a phone photo beside it. Each user has one turn at a time, and a few waiting.
  */
-const DECODE_LIMITS = { total: 3, perOwner: 1, waitingPerOwner: 8 };
+const DECODE_LIMITS = { total: 3, capacity: 12_000_000, perOwner: 1, waitingPerOwner: 8 };
 
 export interface BuildOptions {
   /** Fastify's log of warnings and errors; off in tests. */
@@ -69,7 +71,8 @@ export async function buildApp(
   const contentPolicy = new ContentPolicy(config.publicBaseUrl);
   const gate = new FairGate(DECODE_LIMITS);
   const now = options.clock ?? Date.now;
-  const ctx = { config, db, store, contentPolicy, gate, now } as ServerContext;
+  const pace = new RefusalPace();
+  const ctx = { config, db, store, contentPolicy, gate, now, pace } as ServerContext;
   ctx.worker = new WorkWorker(ctx);
 
   await tidyObjects(store.rootDir, (owner) => accountExists(db, owner));
@@ -97,6 +100,7 @@ export async function buildApp(
   installSecurityHeaders(app, contentPolicy);
   installCors(app, config.corsOrigins);
   installFaults(app, config.faults, config.faultsControl);
+  app.addHook('preClose', async () => pace.release());
   app.addHook('onClose', async () => {
     await ctx.worker.stop();
     db.close();

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 import type { FairGate } from './fair_gate';
 import type { ObjectStore } from './object_store';
+import type { RefusalPace } from './refusal_pace';
 import type { ContentPolicy } from './security_headers';
 
 /**
@@ -25,6 +26,8 @@ export interface ServerContext {
   contentPolicy: ContentPolicy;
   /** Turns for decoding and rendering pictures (face checks, works, snapshots), fair between users. */
   gate: FairGate;
+  /** Holds back the answers to a client's repeated refusals. */
+  pace: RefusalPace;
   /** The server's clock (tests move it on). */
   now: () => number;
 }

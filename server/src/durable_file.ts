@@ -7,20 +7,10 @@ export function temporaryName(file: string): string {
   return `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
 }
 
-/** Flushes a folder's entries (a rename into it) to the disk. */
-export async function syncFolder(dir: string): Promise<void> {
-  const handle = await fs.open(dir, 'r');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
-}
-
 /**
- * Writes chunks to `file`, flushed to the disk before it resolves; stops reading after `limit`
- * bytes. Answers the size written (at most `limit`) and the first `headBytes` bytes. The file is
- * removed when anything fails.
+ * Writes chunks to `file`; stops reading after `limit` bytes. Answers the size written (at most
+ * `limit`) and the first `headBytes` bytes. The file is removed when anything fails. It is flushed
+ * when it is kept (`moveDurably`), not before: a refused upload costs no flush.
  */
 export async function writeChunks(
   file: string,
@@ -42,7 +32,6 @@ export async function writeChunks(
       if (kept.length > 0) await handle.write(kept);
       size += kept.length;
     }
-    await handle.sync();
   } catch (error) {
     await handle.close().catch(() => undefined);
     await fs.rm(file, { force: true });
@@ -52,15 +41,29 @@ export async function writeChunks(
   return { size, head: Buffer.concat(head) };
 }
 
-/** Moves a written file to its name and flushes the folder, so the name survives a power cut. */
+/** Flushes a file's bytes, or a folder's entries (a rename into it), to the disk. */
+async function flush(file: string): Promise<void> {
+  const handle = await fs.open(file, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Flushes a written file, moves it to its name and flushes the folder, so that both the bytes and
+ * the name survive a power cut. The file is removed when this fails.
+ */
 export async function moveDurably(from: string, to: string): Promise<void> {
   try {
+    await flush(from);
     await fs.rename(from, to);
   } catch (error) {
     await fs.rm(from, { force: true });
     throw error;
   }
-  await syncFolder(path.dirname(to));
+  await flush(path.dirname(to));
 }
 
 /** Replaces `file` with `bytes` in one step, flushed before it resolves; no partial file stays. */

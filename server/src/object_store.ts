@@ -78,6 +78,8 @@ export interface ObjectMeta {
   size: number;
   /** For a video: the key of its first frame as a JPEG, which the snapshot processing serves. */
   frameKey?: string;
+  /** For an uploaded picture: its width times its height, what decoding it costs. */
+  pixels?: number;
   createTime: number;
 }
 
@@ -113,7 +115,7 @@ const policyCondition = z.union([
 const policyDocument = z.object({ expiration: z.string(), conditions: z.array(policyCondition) });
 
 type PolicyCondition = z.output<typeof policyCondition>;
-type PolicyDocument = z.output<typeof policyDocument>;
+export type PolicyDocument = z.output<typeof policyDocument>;
 
 /** An upload form's text fields, names lower-cased (form field names are case-insensitive). */
 export type UploadFields = Record<string, string>;
@@ -162,7 +164,7 @@ export class ObjectStore {
     await fs.mkdir(path.dirname(base), { recursive: true });
     const previous = await this.sizeOnDisk(base);
     await writeDurably(`${base}.bin`, bytes);
-    return this.recordMeta(safe, bytes.length, previous, contentType, frameKey);
+    return this.recordMeta(safe, bytes.length, previous, { contentType, frameKey });
   }
 
   /**
@@ -182,12 +184,12 @@ export class ObjectStore {
   }
 
   /** Makes a received file the object `key`. */
-  async adopt(key: string, file: ReceivedFile, contentType: string): Promise<ObjectMeta> {
+  async adopt(key: string, file: ReceivedFile, contentType: string, pixels?: number): Promise<ObjectMeta> {
     const safe = this.checkedKey(key);
     const base = this.basePath(safe);
     const previous = await this.sizeOnDisk(base);
     await moveDurably(file.temp, `${base}.bin`);
-    return this.recordMeta(safe, file.size, previous, contentType);
+    return this.recordMeta(safe, file.size, previous, { contentType, pixels });
   }
 
   /** Bytes stored for a user: uploads, face crops and results. Counted once, then kept up to date. */
@@ -214,8 +216,7 @@ export class ObjectStore {
     key: string,
     size: number,
     previousSize: number,
-    contentType?: string,
-    frameKey?: string,
+    { contentType, frameKey, pixels }: Partial<ObjectMeta>,
   ): Promise<ObjectMeta> {
     const meta: ObjectMeta = {
       key,
@@ -223,6 +224,7 @@ export class ObjectStore {
       size,
       createTime: Date.now(),
       ...(frameKey ? { frameKey } : {}),
+      ...(pixels ? { pixels } : {}),
     };
     await writeDurably(`${this.basePath(key)}.json`, Buffer.from(JSON.stringify(meta)));
     this.countUsage(key, size - previousSize);

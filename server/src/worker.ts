@@ -1,6 +1,6 @@
 import type { ServerContext, WorkScheduler } from './context';
 import { EFFECT_CHOICE, isEffectKind } from './media/effect_kind';
-import { userTurn } from './media/decode_turns';
+import { decodeWeight, userTurn } from './media/decode_turns';
 import { makeWorkResult, type WorkJob } from './media/make_work';
 import type { ChoiceRow, TemplateRow, WorkRow } from './records';
 
@@ -122,7 +122,11 @@ export class WorkWorker implements WorkScheduler {
     const now = () => Date.now();
     try {
       const job = this.jobOf(work);
-      const result = await this.ctx.gate.run(userTurn(work.user_id), () => makeWorkResult(store, job));
+      // The catalogue's pictures count as well: they are as large as a phone photo.
+      const keys = [...job.imageUrls, job.templateMediaUrl].map((url) => store.keyFromUrl(url));
+      const result = await this.ctx.gate.run(userTurn(work.user_id), () => makeWorkResult(store, job), {
+        weight: await decodeWeight(store, keys),
+      });
       const { changes } = db
         .prepare(
           `UPDATE works SET status = 1, download_url = ?, compare_url = ?, preview_image_url = ?, update_time = ?

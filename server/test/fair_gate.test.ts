@@ -17,7 +17,7 @@ const tick = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the fair gate', () => {
   it("starts another owner's task before the rest of one owner's flood", async () => {
-    const gate = new FairGate({ total: 2, perOwner: 1, waitingPerOwner: 10 });
+    const gate = new FairGate({ capacity: Infinity, total: 2, perOwner: 1, waitingPerOwner: 10 });
     const log: string[] = [];
     const flood = Array.from({ length: 5 }, (_v, i) => heldTask(log, `a${i}`));
     const victim = heldTask(log, 'b0');
@@ -35,7 +35,7 @@ describe('the fair gate', () => {
   });
 
   it('takes turns between owners with waiting tasks', async () => {
-    const gate = new FairGate({ total: 1, perOwner: 1, waitingPerOwner: 10 });
+    const gate = new FairGate({ capacity: Infinity, total: 1, perOwner: 1, waitingPerOwner: 10 });
     const log: string[] = [];
     const tasks = ['a0', 'a1', 'a2', 'b0', 'b1', 'c0'].map((name) => ({ name, task: heldTask(log, name) }));
     const runs = tasks.map(({ name, task }) => gate.run(name[0]!, task.run));
@@ -48,7 +48,7 @@ describe('the fair gate', () => {
   });
 
   it('refuses more waiting tasks of one owner than it keeps, and keeps running the others', async () => {
-    const gate = new FairGate({ total: 1, perOwner: 1, waitingPerOwner: 2 });
+    const gate = new FairGate({ capacity: Infinity, total: 1, perOwner: 1, waitingPerOwner: 2 });
     const log: string[] = [];
     const tasks = Array.from({ length: 4 }, (_v, i) => heldTask(log, `a${i}`));
     const runs = tasks.map((task) =>
@@ -66,7 +66,7 @@ describe('the fair gate', () => {
   });
 
   it('frees the turn of a task that fails', async () => {
-    const gate = new FairGate({ total: 1, perOwner: 1, waitingPerOwner: 2 });
+    const gate = new FairGate({ capacity: Infinity, total: 1, perOwner: 1, waitingPerOwner: 2 });
     await expect(gate.run('a', () => Promise.reject(new Error('broken picture')))).rejects.toThrow(
       'broken picture',
     );

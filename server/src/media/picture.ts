@@ -25,6 +25,25 @@ export class NotAPictureError extends Error {
 }
 
 /**
+ * The pixels of a picture, read from its header alone. Pictures the app never makes are refused
+ * here, before any decoding: more pixels than the cap, and PNGs of 16 bits or interlaced (the app's
+ * composer writes plain 8-bit PNGs), which cost several times a plain one to decode.
+ */
+export async function pictureSize(input: Buffer | string): Promise<number> {
+  const header = await sharp(input)
+    .metadata()
+    .catch((error: unknown) => {
+      throw new NotAPictureError(error instanceof Error ? error.message : String(error));
+    });
+  const pixels = (header.width ?? 0) * (header.height ?? 0);
+  if (pixels === 0 || pixels > MAX_INPUT_PIXELS)
+    throw new NotAPictureError(`${header.width} x ${header.height} is outside the pixel cap`);
+  if (header.format === 'png' && (header.depth !== 'uchar' || header.isProgressive))
+    throw new NotAPictureError('a 16-bit or interlaced PNG');
+  return pixels;
+}
+
+/**
  * Decodes a JPEG, PNG or WebP picture (told by its first bytes; SVG, GIF, TIFF, HEIF and the rest
  * are refused unread), turns it upright by its EXIF orientation, lays transparency on white and
  * scales it down to fit `maxSide`. Throws when the bytes are not such a picture or have too many
@@ -34,6 +53,7 @@ export async function decodePicture(bytes: Buffer, maxSide = 1600): Promise<Pict
   const format = sniffFormat(bytes.subarray(0, SNIFF_BYTES));
   if (!format || !PICTURE_FORMATS.has(format as MediaFormat))
     throw new NotAPictureError(`not a JPEG, PNG or WebP picture (${format ?? 'unknown bytes'})`);
+  await pictureSize(bytes);
   const { data, info } = await sharp(bytes, {
     autoOrient: true,
     limitInputPixels: MAX_INPUT_PIXELS,

@@ -118,7 +118,7 @@ export class Snapshots {
         if (!frame) throw invalid('No snapshot can be taken of this video.');
         return render(frame.bytes, request);
       },
-      WAITING_PER_CLIENT,
+      { waitingLimit: WAITING_PER_CLIENT },
     );
     this.keep(cacheKey, snapshot);
     return snapshot;

@@ -11,6 +11,7 @@ import {
   inputCount,
   isEffectKind,
 } from '../media/effect_kind';
+import { userTurn } from '../media/decode_turns';
 import { inputPicture } from '../media/make_work';
 import { usableBy } from '../object_keys';
 import { CHOICE_LISTS, type TemplateRow, textList, workRecord, type WorkRow } from '../records';
@@ -50,7 +51,14 @@ const Texts = {
   }),
 } satisfies Record<string, LocalText | ((n: number) => LocalText)>;
 
-const aiRoutes: RoutePlugin = async (app, { db, store, config, worker }) => {
+const aiRoutes: RoutePlugin = async (app, { db, store, config, worker, pace }) => {
+  const inProgressOf = (userId: number) =>
+    (
+      db.prepare('SELECT COUNT(*) AS inProgress FROM works WHERE user_id = ? AND status = 0').get(userId) as {
+        inProgress: number;
+      }
+    ).inProgress;
+
   function usableTemplate(id: number): { template: TemplateRow; effect: EffectKind } {
     const template = db.prepare('SELECT * FROM templates WHERE id = ? AND status = 1').get(id) as
       TemplateRow | undefined;
@@ -95,12 +103,15 @@ const aiRoutes: RoutePlugin = async (app, { db, store, config, worker }) => {
         .map((field) => [field, body[field]]),
     );
     const now = Date.now();
+    // A client that keeps asking beyond the bound is answered ever later.
+    if (inProgressOf(user.id) >= config.worksInProgress) {
+      await pace.refused(userTurn(user.id));
+      throw new ApiError(Texts.tooManyInProgress(config.worksInProgress));
+    }
     const work = db.transaction(() => {
       requireAccount(db, user.id);
-      const { inProgress } = db
-        .prepare('SELECT COUNT(*) AS inProgress FROM works WHERE user_id = ? AND status = 0')
-        .get(user.id) as { inProgress: number };
-      if (inProgress >= config.worksInProgress) throw new ApiError(Texts.tooManyInProgress(inProgress));
+      if (inProgressOf(user.id) >= config.worksInProgress)
+        throw new ApiError(Texts.tooManyInProgress(config.worksInProgress));
       const { lastInsertRowid } = db
         .prepare(
           `INSERT INTO works (user_id, template_id, status, image_urls, options, media_url, resource_type, title,

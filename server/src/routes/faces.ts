@@ -6,7 +6,7 @@ import type { RoutePlugin } from '../context';
 import { ApiError, type LocalText, Messages, ok } from '../envelope';
 import { analyseFace, cropFace } from '../media/face_rule';
 import { decodePicture } from '../media/picture';
-import { runDecode } from '../media/decode_turns';
+import { decodeWeight, runDecode } from '../media/decode_turns';
 import { faceCropKey, usableBy } from '../object_keys';
 import { faceRecord, type FaceRow } from '../records';
 import { intText, parseInput } from '../validate';
@@ -46,16 +46,21 @@ const facesRoutes: RoutePlugin = async (app, ctx) => {
     // Another user's object is refused like a missing one.
     if (!key || !usableBy(key, userId) || !(await store.exists(key))) throw new ApiError(Texts.badPicture);
     // The picture is read only once its turn comes, so that waiting checks hold no bytes.
-    const crop = await runDecode(ctx, userId, async () => {
-      const object = await store.get(key);
-      if (!object) throw new ApiError(Texts.badPicture);
-      const picture = await decodePicture(object.bytes).catch(() => {
-        throw new ApiError(Texts.notPicture);
-      });
-      const analysis = await analyseFace(picture);
-      if (!analysis.passes) throw new ApiError(Texts.noFace);
-      return cropFace(picture, analysis);
-    });
+    const crop = await runDecode(
+      ctx,
+      userId,
+      async () => {
+        const object = await store.get(key);
+        if (!object) throw new ApiError(Texts.badPicture);
+        const picture = await decodePicture(object.bytes).catch(() => {
+          throw new ApiError(Texts.notPicture);
+        });
+        const analysis = await analyseFace(picture);
+        if (!analysis.passes) throw new ApiError(Texts.noFace);
+        return cropFace(picture, analysis);
+      },
+      await decodeWeight(store, [key]),
+    );
     // One crop per source picture (checking the same photo again reuses it), under a name nobody can guess.
     const cropKey = faceCropKey(userId, store.privateName(key));
     if (!(await store.exists(cropKey))) {

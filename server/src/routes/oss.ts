@@ -8,7 +8,9 @@ import { accountExists, requireUser } from '../auth';
 import type { RoutePlugin, ServerContext } from '../context';
 import { ApiError, ok } from '../envelope';
 import { GateFullError } from '../fair_gate';
-import { isAcceptedFormat, SNIFF_BYTES, sniffFormat } from '../media/picture_format';
+import { userTurn } from '../media/decode_turns';
+import { pictureSize } from '../media/picture';
+import { isAcceptedFormat, PICTURE_FORMATS, SNIFF_BYTES, sniffFormat } from '../media/picture_format';
 import { parseSnapshot, Snapshots } from '../media/snapshot';
 import { ownerOfKey, uploadDir } from '../object_keys';
 import {
@@ -18,6 +20,8 @@ import {
   MAX_UPLOAD_BYTES,
   type ObjectMeta,
   OssError,
+  type PolicyDocument,
+  type ReceivedFile,
   safeKey,
   tooLarge,
   type UploadFields,
@@ -49,15 +53,24 @@ function uploadType(fields: UploadFields, file: MultipartFile, key: string): str
 const noAccount = () =>
   new OssError(403, 'AccessDenied', 'The upload policy belongs to no existing account.');
 
-/** Pictures of the formats the app sends and the store's videos, told by their first bytes. */
-function checkFormat(head: Buffer): void {
-  const format = sniffFormat(head);
+/**
+ * Pictures of the formats the app sends and the store's videos, told by their first bytes; answers
+ * a picture's pixels.
+ */
+async function checkFormat(file: ReceivedFile): Promise<number | undefined> {
+  const format = sniffFormat(file.head);
   if (format !== undefined && !isAcceptedFormat(format)) {
     throw new OssError(
       400,
       'InvalidArgument',
       `The file is ${format.toUpperCase()}; only JPEG, PNG and WebP pictures and MP4 videos are accepted.`,
     );
+  }
+  if (format === undefined || !PICTURE_FORMATS.has(format)) return undefined;
+  try {
+    return await pictureSize(file.temp);
+  } catch (error) {
+    throw new OssError(400, 'InvalidArgument', `The picture is not accepted: ${(error as Error).message}.`);
   }
 }
 
@@ -81,17 +94,33 @@ async function storeFilePart(
   if ((await ctx.store.usage(owner)) >= ctx.config.userQuotaBytes) throw quotaFull();
   const file = await ctx.store.receive(key, part.file, MAX_UPLOAD_BYTES + 1, SNIFF_BYTES);
   try {
-    // The parser cuts a file at its limit; a cut file is too large whatever the policy allows.
-    if (part.file.truncated) throw tooLarge();
-    checkLength(policy, file.size);
-    checkFormat(file.head);
-    if ((await ctx.store.usage(owner)) + file.size > ctx.config.userQuotaBytes) throw quotaFull();
-    const meta = await adoptOwnedFile(ctx, key, file, uploadType(fields, part, key));
-    if (!meta) throw noAccount();
-    return meta;
+    return await keepFile(ctx, fields, part, key, policy, owner, file);
+  } catch (error) {
+    // A client that keeps sending what is refused is answered ever later.
+    if (error instanceof OssError && error.status < 500) await ctx.pace.refused(userTurn(owner));
+    throw error;
   } finally {
     await fs.rm(file.temp, { force: true });
   }
+}
+
+async function keepFile(
+  ctx: ServerContext,
+  fields: UploadFields,
+  part: MultipartFile,
+  key: string,
+  policy: PolicyDocument,
+  owner: number,
+  file: ReceivedFile,
+): Promise<ObjectMeta> {
+  // The parser cuts a file at its limit; a cut file is too large whatever the policy allows.
+  if (part.file.truncated) throw tooLarge();
+  checkLength(policy, file.size);
+  const pixels = await checkFormat(file);
+  if ((await ctx.store.usage(owner)) + file.size > ctx.config.userQuotaBytes) throw quotaFull();
+  const meta = await adoptOwnedFile(ctx, key, file, uploadType(fields, part, key), pixels);
+  if (!meta) throw noAccount();
+  return meta;
 }
 
 async function receiveUpload(
