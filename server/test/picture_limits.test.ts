@@ -70,6 +70,31 @@ describe('uploads of formats the app never sends', () => {
     expect(await server.ctx.store.exists(key)).toBe(false);
   });
 
+  const gradient = () =>
+    sharp(
+      Buffer.from(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="640" height="480"><rect width="640" height="480" fill="#a08060"/></svg>',
+      ),
+    );
+  it.each([
+    ['a 16-bit PNG', () => gradient().toColourspace('rgb16').png().toBuffer()],
+    ['an interlaced PNG', () => gradient().png({ progressive: true }).toBuffer()],
+    [
+      'a PNG over the pixel cap',
+      () =>
+        sharp({ create: { width: 5000, height: 2000, channels: 3, background: '#222' } })
+          .png()
+          .toBuffer(),
+    ],
+  ])('refuses %s, which the app never composes', async (_case, bytes) => {
+    const policy = await policyFor(server, token);
+    const key = `${policy.dir}${Date.now()}_composed.png`;
+    const reply = await postForm(server, uploadForm(policy, key, await bytes(), 'composed.png', 'image/png'));
+    expect(reply.statusCode).toBe(400);
+    expect(reply.body).toContain('The picture is not accepted');
+    expect(await server.ctx.store.exists(key)).toBe(false);
+  });
+
   it.each([
     ['a JPEG photo', () => facePhoto(61), 'image/jpeg'],
     ['a PNG the app composed', () => uniformPicture('#808080'), 'image/png'],
