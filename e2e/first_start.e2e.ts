@@ -102,8 +102,9 @@ describe('first start', () => {
 
     await page.getByRole('button', { name: text(locale, 'key_0c04b3a5'), exact: true }).click();
     await wordmark(page, locale).waitFor({ state: 'detached' });
-    expect(await page.locator('#root').innerText()).toBe('');
-    expect(await page.getByRole('button').count()).toBe(0);
+    // Only the closed view is left: why the app stopped, and the offer to read the agreement again.
+    await page.getByRole('heading', { name: text(locale, 'app_closed_notice'), exact: true }).waitFor();
+    expect(await page.getByRole('button').allInnerTexts()).toEqual([text(locale, 'app_closed_read_again')]);
     expect(await page.evaluate(() => localStorage.getItem('sp_app_agree'))).toBeNull();
 
     await page.reload();
