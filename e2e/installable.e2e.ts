@@ -170,7 +170,8 @@ describe('the browser build as an app', () => {
       await wordmark(second, locale).evaluate((image: HTMLImageElement) => image.naturalWidth),
     ).toBeGreaterThan(0);
     expect(await second.getByRole('tab').count()).toBe(0);
-    expect(reachedNetwork.filter((file) => !file.startsWith('/api/'))).toEqual(['/']);
+    // Only the page itself is asked of the network first (and API calls fail as they should).
+    expect(reachedNetwork.filter((file) => !file.startsWith('/api/') && file !== '/')).toEqual([]);
     expect(errors).toEqual([]);
     await second.close();
   });

@@ -14,19 +14,22 @@ self.addEventListener('install', (event) => {
   );
 });
 
-// A new build's worker takes over at once and drops the shells of older builds.
+// A new build's worker takes over at once and drops the shells of older builds. The page's own
+// request starts while the worker starts up (navigation preload), where the browser offers it.
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((names) =>
-        Promise.all(
-          names
-            .filter((name) => name.startsWith(SHELL_PREFIX) && name !== SHELL_CACHE)
-            .map((name) => caches.delete(name)),
+    Promise.all([
+      self.registration.navigationPreload?.enable(),
+      caches
+        .keys()
+        .then((names) =>
+          Promise.all(
+            names
+              .filter((name) => name.startsWith(SHELL_PREFIX) && name !== SHELL_CACHE)
+              .map((name) => caches.delete(name)),
+          ),
         ),
-      )
-      .then(() => self.clients.claim()),
+    ]).then(() => self.clients.claim()),
   );
 });
 
@@ -41,9 +44,9 @@ self.addEventListener('fetch', (event) => {
   if (isAppPage(request, url)) {
     // The network's page while it answers, so a new build shows at once; the kept one without it.
     event.respondWith(
-      fetch(request).catch(() =>
-        caches.match('/', { cacheName: SHELL_CACHE }).then((page) => page ?? Response.error()),
-      ),
+      Promise.resolve(event.preloadResponse)
+        .then((preloaded) => preloaded ?? fetch(request))
+        .catch(() => caches.match('/', { cacheName: SHELL_CACHE }).then((page) => page ?? Response.error())),
     );
   } else if (shellFiles.has(url.pathname) && url.search === '') {
     event.respondWith(
