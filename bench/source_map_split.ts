@@ -10,6 +10,11 @@ export interface SourceMap {
   mappings: string;
 }
 
+/** An index map: the maps of consecutive parts of the script (Metro writes one per module). */
+export interface IndexMap {
+  sections: { offset: { line: number; column: number }; map: SourceMap }[];
+}
+
 /** The fields of one mapping segment (Base64 VLQ). */
 function decodeSegment(text: string): number[] {
   const fields: number[] = [];
@@ -67,5 +72,33 @@ export function bytesByPackage(code: string, map: SourceMap): Map<string, number
   });
   // The line breaks.
   add('(unmapped)', lines.length - 1);
+  return totals;
+}
+
+type Position = { line: number; column: number };
+
+/** The text of `lines` from `from` up to `to` (the end when absent). */
+function textBetween(lines: string[], from: Position, to?: Position): string {
+  const end = to ?? { line: lines.length - 1, column: lines[lines.length - 1]!.length };
+  if (from.line === end.line) return lines[from.line]!.slice(from.column, end.column);
+  return [
+    lines[from.line]!.slice(from.column),
+    ...lines.slice(from.line + 1, end.line),
+    lines[end.line]!.slice(0, end.column),
+  ].join('\n');
+}
+
+/** As `bytesByPackage`, for a plain map or an index map, whose sections are split one by one. */
+export function bytesByPackageOf(code: string, map: SourceMap | IndexMap): Map<string, number> {
+  if (!('sections' in map)) return bytesByPackage(code, map);
+  const lines = code.split('\n');
+  const totals = new Map<string, number>();
+  const add = (name: string, bytes: number) => totals.set(name, (totals.get(name) ?? 0) + bytes);
+  const first = map.sections[0]?.offset;
+  if (first) add('(unmapped)', Buffer.byteLength(textBetween(lines, { line: 0, column: 0 }, first)));
+  map.sections.forEach((section, index) => {
+    const part = textBetween(lines, section.offset, map.sections[index + 1]?.offset);
+    for (const [name, bytes] of bytesByPackage(part, section.map)) add(name, bytes);
+  });
   return totals;
 }

@@ -22,7 +22,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startBackend, stopBackend, webBuildDir, type RunningBackend } from '../e2e/support/backend';
 import { launchChromium } from '../e2e/support/chromium';
-import { bytesByPackage, type SourceMap } from './source_map_split';
+import { bytesByPackageOf, type IndexMap, type SourceMap } from './source_map_split';
 import { ensureWebBuild, median, ratio, repositoryRoot, runBench } from './support';
 
 const RUNS = 5;
@@ -237,8 +237,9 @@ function splitByPackage(mapped: string, scripts: string[]): Map<string, number> 
     if (!file || !existsSync(path.join(folder, `${file}.map`)))
       throw new Error(`no source map for ${script} in ${folder}`);
     const code = readFileSync(path.join(folder, file), 'utf8');
-    const map = JSON.parse(readFileSync(path.join(folder, `${file}.map`), 'utf8')) as SourceMap;
-    for (const [name, bytes] of bytesByPackage(code, map)) totals.set(name, (totals.get(name) ?? 0) + bytes);
+    const map = JSON.parse(readFileSync(path.join(folder, `${file}.map`), 'utf8')) as SourceMap | IndexMap;
+    for (const [name, bytes] of bytesByPackageOf(code, map))
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
   }
   return totals;
 }
