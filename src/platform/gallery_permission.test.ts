@@ -20,10 +20,19 @@ describe('gallery permission', () => {
     expect(request).toHaveBeenLastCalledWith(false, ['photo', 'video']);
   });
 
-  it('counts a failed request as refused', async () => {
+  it.each([
+    ['asks for write access alone, which is all saving needs', { granted: true }, true],
+    ['refuses when write access is refused too', { granted: false }, false],
+    ['refuses when the write request fails as well', new Error('no activity'), false],
+  ])('where read access cannot be asked for (Expo Go on Android), %s', async (_, writeAnswer, granted) => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    request.mockRejectedValue(new Error('no activity'));
-    expect(await galleryPermission.request()).toBe(false);
+    request
+      .mockReset()
+      .mockRejectedValueOnce(new Error('Expo Go can no longer provide full access to the media library'));
+    if (writeAnswer instanceof Error) request.mockRejectedValueOnce(writeAnswer);
+    else request.mockResolvedValueOnce(writeAnswer as MediaLibrary.PermissionResponse);
+    expect(await galleryPermission.request()).toBe(granted);
+    expect(request.mock.calls).toEqual([[false, ['photo', 'video']], [true]]);
   });
 
   it('is always granted in a browser', async () => {
