@@ -31,8 +31,8 @@ const reactNativeWeb: Plugin = {
   },
 };
 
-/** `entry` and the app modules it imports as one script for a bench page. */
-export async function pageScript(entry: string): Promise<string> {
+/** `entry` and the app modules it imports as one script for a bench page; `plugins` may redirect modules. */
+export async function pageScript(entry: string, plugins: Plugin[] = []): Promise<string> {
   const bundle = await build({
     entryPoints: [entry],
     bundle: true,
@@ -40,7 +40,7 @@ export async function pageScript(entry: string): Promise<string> {
     platform: 'browser',
     target: 'chrome110',
     write: false,
-    plugins: [reactNativeWeb],
+    plugins: [...plugins, reactNativeWeb],
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.mjs', '.json'],
     mainFields: ['browser', 'module', 'main'],
     alias: { 'react-native': 'react-native-web' },
@@ -48,6 +48,7 @@ export async function pageScript(entry: string): Promise<string> {
     // CanvasKit's loader reaches for these only under Node.
     external: ['fs', 'path'],
     loader: { '.js': 'jsx' },
+    jsx: 'automatic',
     logLevel: 'error',
   });
   return bundle.outputFiles[0]!.text;
