@@ -125,6 +125,45 @@ describe('home page', () => {
     await page.getByRole('heading', { name: text(locale, 'top_picks') }).waitFor();
   });
 
+  it('the grid keeps only the cells near the screen while the pager lies over it', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map(homeFeedPage));
+    const titles = new Set(pages.flat().map((entry) => entry.title));
+    const page = await openHome();
+    // The grid's cells in the document, shown or not.
+    const cellsDrawn = () =>
+      page
+        .getByRole('button', { includeHidden: true })
+        .evaluateAll(
+          (buttons, names) => buttons.filter((button) => names.includes(button.ariaLabel ?? '')).length,
+          [...titles],
+        );
+    let asked = false;
+    void feedRequest(page, 4).then(() => (asked = true));
+    await page.mouse.move(200, 600);
+    for (let step = 0; step < 200 && !asked; step++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(50);
+    }
+    expect(asked).toBe(true);
+    await gridCell(page, pages[3]![0]!.title).waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    const nearScreen = await cellsDrawn();
+    expect(nearScreen).toBeLessThan(40);
+
+    let opened: string | undefined;
+    for (const { title: name } of pages.flat().reverse()) {
+      const cell = gridCell(page, name).first();
+      if ((await cell.count()) === 0 || !(await onScreen(cell))) continue;
+      await cell.click();
+      opened = name;
+      break;
+    }
+    expect(opened).toBeDefined();
+    await waitOnScreen(page, title(page, opened!));
+    await page.waitForTimeout(1000);
+    expect(await cellsDrawn()).toBeLessThanOrEqual(nearScreen);
+  });
+
   it('a grid entry opens the pager, which moves to the next and previous templates and loads more at the end', async () => {
     const [first, second] = await Promise.all([homeFeedPage(1), homeFeedPage(2)]);
     const page = await openHome();

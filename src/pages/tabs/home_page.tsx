@@ -1,4 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { Activity } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,6 +15,7 @@ import { RefreshFrame, type RefreshScrollProps } from '../../components/refresh_
 import { AppColors, argb } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
+import { usePageActive } from '../../framework/page_active';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { Styles } from '../../framework/styles';
 import { usePageState } from '../../framework/use_page_state';
@@ -173,9 +175,12 @@ function withPageScroll(scrollProps: RefreshScrollProps, state: HomePageState): 
  * The home tab: the banner carousel, the AI features and the endless home feed; the compact app
  * bar slides in once the header has scrolled away. The list is set up with the page and stays
  * empty until the AI list is in, so the header's first draw does not also pay for the list's.
+ * While the page is out of sight (another tab, the pager over it) the list is held as it was: out of
+ * the layout, it would otherwise see no window and draw every cell it has.
  */
 export function HomePage(props: HomePageProps) {
   const state = usePageState(HomePageState, props);
+  const onScreen = usePageActive();
   if (state.showRetry) {
     return (
       <PageScaffold underStatusBar>
@@ -186,35 +191,37 @@ export function HomePage(props: HomePageProps) {
   const built = state.hasContent;
   return (
     <PageScaffold underStatusBar>
-      <RefreshFrame
-        controller={state.refreshController}
-        enablePullDown={false}
-        enablePullUp={built}
-        onLoading={() => state._onLoading()}
-      >
-        {({ scrollProps, ScrollView: FrameScrollView, footer }) => (
-          <FlashList<BaseTemplateModel>
-            ref={(list: FlashListRef<BaseTemplateModel> | null) => state.attachPageScroller(list)}
-            {...withPageScroll(scrollProps, state)}
-            renderScrollComponent={FrameScrollView}
-            data={built ? state.homeFeedModel.list : noEntries}
-            masonry
-            numColumns={2}
-            keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
-            ListHeaderComponent={built ? <HomeHeader state={state} /> : null}
-            contentContainerStyle={{ paddingHorizontal: dp(gridListPadding) }}
-            renderItem={({ item, index }) => (
-              <View
-                style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}
-                onLayout={() => state.onGridCellLaidOut(index)}
-              >
-                <GridItem template={item} onTap={(template) => void state.onItemTap(template, index)} />
-              </View>
-            )}
-            ListFooterComponent={footer && <GridFullWidth>{footer}</GridFullWidth>}
-          />
-        )}
-      </RefreshFrame>
+      <Activity mode={onScreen ? 'visible' : 'hidden'}>
+        <RefreshFrame
+          controller={state.refreshController}
+          enablePullDown={false}
+          enablePullUp={built}
+          onLoading={() => state._onLoading()}
+        >
+          {({ scrollProps, ScrollView: FrameScrollView, footer }) => (
+            <FlashList<BaseTemplateModel>
+              ref={(list: FlashListRef<BaseTemplateModel> | null) => state.attachPageScroller(list)}
+              {...withPageScroll(scrollProps, state)}
+              renderScrollComponent={FrameScrollView}
+              data={built ? state.homeFeedModel.list : noEntries}
+              masonry
+              numColumns={2}
+              keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+              ListHeaderComponent={built ? <HomeHeader state={state} /> : null}
+              contentContainerStyle={{ paddingHorizontal: dp(gridListPadding) }}
+              renderItem={({ item, index }) => (
+                <View
+                  style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}
+                  onLayout={() => state.onGridCellLaidOut(index)}
+                >
+                  <GridItem template={item} onTap={(template) => void state.onItemTap(template, index)} />
+                </View>
+              )}
+              ListFooterComponent={footer && <GridFullWidth>{footer}</GridFullWidth>}
+            />
+          )}
+        </RefreshFrame>
+      </Activity>
       {state.headerPassed ? (
         <HomeAppBar
           onTap={() => state.scrollToTop()}
