@@ -15,6 +15,7 @@ const BENCHES: [string, number][] = [
   ['image_compress', 8 * MINUTE],
   ['feed', 10 * MINUTE],
   ['startup', 15 * MINUTE],
+  ['phone_bundle', 6 * MINUTE],
   ['motion', 10 * MINUTE],
 ];
 const tsx = path.join(__dirname, '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');

@@ -5,9 +5,10 @@
  * packages and served the same way, loaded alternately, and a copy of it whose scripts carry the
  * compile hint that the app's start-up scripts have (a stricter reference). Prints medians of RUNS
  * loads: first contentful paint as a ratio of the blank app's (the app's is its page's start
- * screen), when the app has drawn its own splash, the time the home grid's first picture is shown
- * over the blank app's first contentful paint, the long tasks before that (those over 200 ms and
- * the longest of each load), and the JavaScript loaded before the app's own splash is drawn (raw
+ * screen), when the app has drawn its own splash and when the start screen hands over to the home
+ * page, the time the home grid's first picture is shown over the blank app's first contentful
+ * paint, the longest task before that against the blank app's longest start-up task (and those
+ * over 200 ms), and the JavaScript loaded before the app's own splash is drawn (raw
  * and gzip; the blank app's before its first paint) with its split by package from an export with
  * source maps; and the same for the app's second start, whose shell comes from its service worker's
  * cache. Exits non-zero when a target is missed.
@@ -25,11 +26,13 @@ import { launchChromium } from '../e2e/support/chromium';
 import { bytesByPackageOf, type IndexMap, type SourceMap } from './source_map_split';
 import { ensureWebBuild, median, ratio, repositoryRoot, runBench } from './support';
 
-const RUNS = 5;
+const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const LONG_TASK_MS = 200;
-const TARGETS = { fcpRatio: 2, gridOverBlankFcp: 5, initialGzipKb: 400 };
+const TARGETS = { fcpRatio: 2, gridOverBlankFcp: 4, longestTaskOverBlank: 1, initialGzipKb: 400 };
+/** The splash's wordmark, the last of its pictures: drawn by the app (not the start screen), the splash is. */
+const SPLASH_WORDMARK = 'icon_splash_text';
 const HOME_FEED = '/api/template/detail/pageList';
 const WAIT_MS = 60_000;
 
@@ -37,13 +40,13 @@ const WAIT_MS = 60_000;
 const RECORDERS = `
 localStorage.setItem('sp_app_agree', '112');
 window.__startup = { longTasks: [], pictures: [] };
-// The exported page's start screen goes once the app has drawn its own splash.
+// The exported page's start screen goes once the home page has drawn its first screen.
 let startScreenSeen = false;
 new MutationObserver((_, observer) => {
   const present = document.getElementById('start-screen') !== null;
   startScreenSeen ||= present;
   if (startScreenSeen && !present) {
-    window.__startup.appDrawn = performance.now();
+    window.__startup.handedOver = performance.now();
     observer.disconnect();
   }
 }).observe(document, { childList: true, subtree: true });
@@ -56,20 +59,23 @@ document.addEventListener('load', ({ target }) => {
       at: performance.now(),
       src: target.currentSrc || target.src,
       inButton: target.closest('[role="button"]') !== null,
+      inStartScreen: target.closest('#start-screen') !== null,
     });
 }, true);
 `;
 
 interface Recorded {
-  appDrawn?: number;
+  handedOver?: number;
   longTasks: [number, number][];
-  pictures: { at: number; src: string; inButton: boolean }[];
+  pictures: { at: number; src: string; inButton: boolean; inStartScreen: boolean }[];
 }
 
 interface Load {
   fcp: number;
   /** When the app had drawn its own first page (its splash); the first paint for the blank app. */
   appDrawn: number;
+  /** When the start screen gave way to the home page; the first paint for the blank app. */
+  handedOver: number;
   /** When the first picture of the home grid had loaded; undefined for the blank app. */
   grid?: number;
   /** The durations of the tasks of 50 ms or more (what the browser reports) before the grid. */
@@ -149,7 +155,9 @@ async function measuredLoad(context: BrowserContext, baseUrl: string, untilGrid:
     }
     const recorded = await page.evaluate<Recorded>('window.__startup');
     const end = grid ?? fcp;
-    const appDrawn = recorded.appDrawn ?? fcp;
+    const appDrawn =
+      recorded.pictures.find((picture) => !picture.inStartScreen && picture.src.includes(SPLASH_WORDMARK))
+        ?.at ?? fcp;
     const scripts = await page.evaluate(
       (before) =>
         performance
@@ -161,6 +169,7 @@ async function measuredLoad(context: BrowserContext, baseUrl: string, untilGrid:
     return {
       fcp,
       appDrawn,
+      handedOver: recorded.handedOver ?? fcp,
       grid,
       tasksBefore: recorded.longTasks.filter(([start]) => start < end).map(([, duration]) => duration),
       scripts,
@@ -279,6 +288,10 @@ async function main(): Promise<void> {
     const hintedBlankFcp = median(hintedBlankLoads.map((load) => load.fcp));
     const grid = median(appLoads.map((load) => load.grid!));
     const appDrawn = median(appLoads.map((load) => load.appDrawn));
+    const handedOver = median(appLoads.map((load) => load.handedOver));
+    const longestOf = (loads: Load[]) => loads.map((load) => Math.max(0, ...load.tasksBefore));
+    const appLongest = Math.max(...longestOf(appLoads), ...longestOf(secondStarts));
+    const blankLongest = Math.max(...longestOf(blankLoads));
     const longTasks = appLoads.flatMap((load) =>
       load.tasksBefore.filter((duration) => duration > LONG_TASK_MS),
     );
@@ -298,14 +311,21 @@ async function main(): Promise<void> {
         `(target ≤ ${TARGETS.fcpRatio}×); blank app with the app's compile hint ${ms(hintedBlankFcp)}`,
     );
     console.log(
-      `  the app's own splash drawn (the page's start screen gone): ${ms(appDrawn)}, ` +
-        `${ratio(appDrawn, blankFcp)} the blank app's first contentful paint`,
+      `  the app's own splash drawn: ${ms(appDrawn)}, ${ratio(appDrawn, blankFcp)} the blank app's first ` +
+        `contentful paint; the start screen handed over to the drawn home page: ${ms(handedOver)}, ` +
+        `${ratio(handedOver, blankFcp)}`,
     );
     console.log(
       `  home grid's first picture shown: ${ms(grid)}, ${ratio(grid, blankFcp)} the blank app's first ` +
         `contentful paint (target ≤ ${TARGETS.gridOverBlankFcp}×), ${ratio(grid, hintedBlankFcp)} the hinted ` +
         `blank app's; picture told by the feed's reply in ` +
         `${appLoads.filter((load) => load.byFeed).length} of ${RUNS} loads`,
+    );
+    console.log(
+      `  longest task before the grid in ${RUNS} loads (and ${RUNS} second starts): ${ms(appLongest)}, ` +
+        `${ratio(appLongest, blankLongest)} the blank app's longest start-up task, ${ms(blankLongest)} ` +
+        `(target ≤ ${TARGETS.longestTaskOverBlank}×); the blank app's of each load: ` +
+        longestOf(blankLoads).map(ms).join(', '),
     );
     console.log(
       `  long tasks over ${LONG_TASK_MS} ms before the grid: ${longTasks.length} in ${RUNS} loads` +
@@ -342,7 +362,7 @@ async function main(): Promise<void> {
       appFcp / blankFcp > TARGETS.fcpRatio ||
       grid / blankFcp > TARGETS.gridOverBlankFcp ||
       secondGrid / blankFcp > TARGETS.gridOverBlankFcp ||
-      longTasks.length + secondLongTasks.length > 0 ||
+      appLongest / blankLongest > TARGETS.longestTaskOverBlank ||
       appJs.gzip / 1024 > TARGETS.initialGzipKb
     )
       process.exitCode = 1;
