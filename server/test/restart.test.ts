@@ -3,9 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { objectsDir } from '../src/config';
+import { bannerKey } from '../src/media/sample_media';
 import { ownerFolder } from '../src/object_store';
 import { userIdOf } from './fixtures';
-import { call, login, startTestServer, request } from './helpers';
+import { call, login, startTestServer, request, type TestServer } from './helpers';
 import { facePhoto, upload } from './media_helpers';
 
 describe('restarts', () => {
@@ -96,6 +97,48 @@ describe('starting after a kill', () => {
       expect(fs.readdirSync(path.join(root, 'users'))).toEqual([String(userId)]);
       const kept = await request(second.app, { url: new URL(keptUrl).pathname });
       expect(kept.statusCode).toBe(200);
+    } finally {
+      await second.close();
+    }
+  });
+
+  it('moves banners seeded with the English pictures only to the pictures of both languages', async () => {
+    const banners = (app: TestServer) =>
+      app.ctx.db.prepare('SELECT id, image_url FROM banners ORDER BY id').all() as {
+        id: number;
+        image_url: string;
+      }[];
+    const first = await startTestServer({ dataDir });
+    const seeded = banners(first);
+    // As a catalogue seeded before the banners were drawn in both languages: one picture each.
+    for (const banner of seeded) {
+      first.ctx.db
+        .prepare('UPDATE banners SET image_url = ? WHERE id = ?')
+        .run(banner.image_url.replace('/banners/zh/', '/banners/'), banner.id);
+    }
+    for (const index of seeded.keys()) {
+      for (const language of ['zh', 'en'] as const) await first.ctx.store.delete(bannerKey(language, index));
+    }
+    await first.close();
+
+    const second = await startTestServer({ dataDir });
+    try {
+      const moved = banners(second);
+      expect(moved.map((banner) => new URL(banner.image_url).pathname)).toEqual(
+        seeded.map((banner) => new URL(banner.image_url).pathname),
+      );
+      const english = await call<{ imageUrl: string }[]>(
+        second.app,
+        'GET',
+        '/api/banner/pageList?page=0&size=20',
+        {
+          headers: { Language: '2' },
+        },
+      );
+      for (const banner of english.body.data!) {
+        expect(banner.imageUrl).toContain('/banners/en/');
+        expect((await request(second.app, { url: new URL(banner.imageUrl).pathname })).statusCode).toBe(200);
+      }
     } finally {
       await second.close();
     }
