@@ -8,7 +8,7 @@ import sharp from 'sharp';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOGO = path.join(root, 'assets', 'images', 'icon_splash_logo.png');
-export const MANIFEST_FILE = 'manifest.webmanifest';
+const MANIFEST_FILE = 'manifest.webmanifest';
 const ICONS_DIR = 'icons';
 // The pages are white with dark status-bar icons; the browser's frame matches them.
 const THEME_COLOR = '#ffffff';

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 /** The shell: the page's scripts and styles, pictures, fonts, and the manifest with its icons. */
 const SHELL_FILE = /\.(?:js|css|png|jpe?g|webp|gif|svg|ico|ttf|otf|woff2?|webmanifest)$/;
 /** Left to the network: CanvasKit's 8 MB (fetched only to compose a picture) and the export's own notes. */
@@ -21,7 +21,7 @@ function filesUnder(dir, folder = '') {
 }
 
 /** The site paths of the build's shell, the page first ("/", as the backend serves it). */
-export function shellFiles(dir) {
+function shellFiles(dir) {
   return [
     '/',
     ...filesUnder(dir)
