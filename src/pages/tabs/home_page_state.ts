@@ -1,6 +1,7 @@
 import { RefreshController } from '../../components/refresh_controller';
 import { Global } from '../../common/global';
 import { GlobalUtils } from '../../framework/global_utils';
+import type { IdleHandle } from '../../framework/idle';
 import { Curves, ScrollTween } from '../../framework/scroll_tween';
 import type { BannerModel } from '../../model/banner_model';
 import type { BaseTemplateModel } from '../../model/base_template_model';
@@ -10,6 +11,7 @@ import { AIListViewModel, BaseTemplateViewModel } from '../../viewmodel/base_lis
 import { BasePageState } from '../base/base_page_state';
 import { openMakePageById, openPageViewContainer } from '../scroll_page/open_page_view';
 import { PageViewType } from '../scroll_page/scroll_page_state';
+import { preloadMakePages } from './make_page_preload';
 
 /** What a banner's route asks for. */
 export type BannerRoute =
@@ -106,6 +108,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
   private readonly _firstRowLaidOut = new Set<number>();
   private _firstScreenDrawn = false;
   private _startScreenCeiling: ReturnType<typeof setTimeout> | undefined;
+  private _preload: IdleHandle | undefined;
   private readonly _onModelChanged = () => this.setState();
 
   initState(): void {
@@ -123,6 +126,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
     this.refreshController.dispose();
     this._toTop.stop();
     clearTimeout(this._startScreenCeiling);
+    this._preload?.cancel();
     this._pageScroller = undefined;
     super.dispose();
   }
@@ -166,6 +170,11 @@ export class HomePageState extends BasePageState<HomePageProps> {
     this._firstScreenDrawn = true;
     clearTimeout(this._startScreenCeiling);
     hideStartScreen();
+    // What a tap on the first screen opens: the pager on an AI card or one of the first cells.
+    this._preload = preloadMakePages([
+      ...this.aiListModel.list,
+      ...this.homeFeedModel.list.slice(0, firstRowCells),
+    ]);
   }
 
   private _takeStartScreenWhenDrawn(): void {

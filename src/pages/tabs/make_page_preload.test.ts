@@ -1,0 +1,76 @@
+import { BaseTemplateModel } from '../../model/base_template_model';
+import { makePageRowOf } from '../scroll_page/make_page_table';
+import { preloadDelayMillis, preloadMakePages } from './make_page_preload';
+
+const mockFetched: string[] = [];
+
+jest.mock('../scroll_page/scroll_page', () => {
+  mockFetched.push('pager');
+  return {};
+});
+jest.mock('../scroll_page/make_page_table', () => ({ makePageRowOf: jest.fn() }));
+
+/** One loader per make page, as the table has; "broken" cannot be mockFetched. */
+const loaders = new Map(
+  ['template', 'face', 'broken'].map((name) => [
+    name,
+    jest.fn(() => {
+      mockFetched.push(name);
+      return name === 'broken' ? Promise.reject(new Error('offline')) : Promise.resolve(() => null);
+    }),
+  ]),
+);
+const entry = (page: string) => BaseTemplateModel.fromJson({ id: 1, title: page });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockFetched.length = 0;
+  jest.mocked(makePageRowOf).mockImplementation((template) => ({
+    name: template.title ?? '',
+    load: loaders.get(template.title ?? '')!,
+  }));
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** The pager's module is fetched once per test file; the make pages are counted apart. */
+const makePagesFetched = () => mockFetched.filter((name) => name !== 'pager');
+
+/** Lets the due idle slot run, with the fetch it starts. */
+async function nextSlot(): Promise<void> {
+  await jest.advanceTimersByTimeAsync(1);
+}
+
+describe('preloadMakePages', () => {
+  it('fetches the pager, then each make page once, one per idle slot, after the first screen', async () => {
+    preloadMakePages(['template', 'broken', 'template', 'face'].map(entry));
+    await jest.advanceTimersByTimeAsync(preloadDelayMillis - 1);
+    expect(mockFetched).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await nextSlot();
+    expect(mockFetched).toEqual(['pager']);
+    await nextSlot();
+    expect(makePagesFetched()).toEqual(['template']);
+    // A page whose module cannot be mockFetched leaves the next ones to come.
+    await nextSlot();
+    await nextSlot();
+    await nextSlot();
+    expect(mockFetched).toEqual(['pager', 'template', 'broken', 'face']);
+  });
+
+  it('fetches nothing more once cancelled', async () => {
+    // The pager's module is in since the first test: the make pages alone are mockFetched here.
+    const preload = preloadMakePages(['template', 'face'].map(entry));
+    await jest.advanceTimersByTimeAsync(preloadDelayMillis);
+    await nextSlot();
+    await nextSlot();
+    expect(makePagesFetched()).toEqual(['template']);
+    preload.cancel();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(makePagesFetched()).toEqual(['template']);
+
+    preloadMakePages([entry('face')]).cancel();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(makePagesFetched()).toEqual(['template']);
+  });
+});

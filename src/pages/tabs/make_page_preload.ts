@@ -1,0 +1,39 @@
+import { runWhenIdle, type IdleHandle } from '../../framework/idle';
+import type { BaseTemplateModel } from '../../model/base_template_model';
+import { makePageRowOf } from '../scroll_page/make_page_table';
+
+/** Preloading starts this long after it is asked for: the first screen's pictures come first. */
+export const preloadDelayMillis = 1500;
+/** Each module is fetched in idle time of its own, or this long after the one before at the latest. */
+export const preloadIdleMillis = 2000;
+
+/**
+ * Fetches the template pager and the make pages that `entries` open, one module at a time in idle
+ * time, so that a tap on them opens a page whose code is already there.
+ */
+export function preloadMakePages(entries: readonly BaseTemplateModel[]): IdleHandle {
+  const loaders: (() => Promise<unknown>)[] = [
+    () => import('../scroll_page/scroll_page'),
+    ...new Set(entries.map((entry) => makePageRowOf(entry).load)),
+  ];
+  let cancelled = false;
+  let idle: IdleHandle | undefined;
+  const fetchFrom = (index: number) => {
+    const load = loaders[index];
+    if (cancelled || !load) return;
+    idle = runWhenIdle(() => {
+      // A module that cannot be fetched now is fetched again when its page opens.
+      void load()
+        .catch(() => undefined)
+        .then(() => fetchFrom(index + 1));
+    }, preloadIdleMillis);
+  };
+  const timer = setTimeout(() => fetchFrom(0), preloadDelayMillis);
+  return {
+    cancel: () => {
+      cancelled = true;
+      clearTimeout(timer);
+      idle?.cancel();
+    },
+  };
+}
