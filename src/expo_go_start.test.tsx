@@ -20,7 +20,11 @@ import { pangleStandIn } from './platform/pangle_stand_in';
 
 /** The app's native libraries that Expo Go lacks, with the TurboModules each looks up as it loads. */
 const NOT_IN_EXPO_GO: Record<string, string[]> = {
-  'react-native-google-mobile-ads': ['RNGoogleMobileAdsModule', 'RNGoogleMobileAdsAppOpenModule', 'RNAppModule'],
+  'react-native-google-mobile-ads': [
+    'RNGoogleMobileAdsModule',
+    'RNGoogleMobileAdsAppOpenModule',
+    'RNAppModule',
+  ],
 };
 /** Native libraries that Expo Go carries for its SDK, or that only shape the native build. */
 const IN_EXPO_GO_OR_BUILD_ONLY = [
@@ -82,7 +86,9 @@ const root = path.resolve(__dirname, '..');
 
 function isNativeLibrary(name: string): boolean {
   const dir = path.join(root, 'node_modules', name);
-  const manifest = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as { codegenConfig?: object };
+  const manifest = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
+    codegenConfig?: object;
+  };
   return (
     ['expo-module.config.json', 'android', 'ios'].some((entry) => existsSync(path.join(dir, entry))) ||
     manifest.codegenConfig !== undefined
@@ -93,8 +99,10 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const realGet = TurboModuleRegistry.get.bind(TurboModuleRegistry);
-  jest.spyOn(TurboModuleRegistry, 'get').mockImplementation(((name: string) =>
-    missingModules.has(name) ? null : realGet(name)) as typeof TurboModuleRegistry.get);
+  jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation(((name: string) =>
+      missingModules.has(name) ? null : realGet(name)) as typeof TurboModuleRegistry.get);
   jest.spyOn(TurboModuleRegistry, 'getEnforcing').mockImplementation((name: string) => {
     throw new Error(`TurboModuleRegistry.getEnforcing(...): '${name}' could not be found`);
   });

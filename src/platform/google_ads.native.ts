@@ -14,7 +14,8 @@ type AdsLibrary = typeof import('react-native-google-mobile-ads');
 
 async function library(): Promise<AdsLibrary> {
   const missing = NATIVE_MODULES.filter((name) => TurboModuleRegistry.get(name) === null);
-  if (missing.length > 0) throw new Error(`Google Mobile Ads is not available in this build (${missing.join(', ')})`);
+  if (missing.length > 0)
+    throw new Error(`Google Mobile Ads is not available in this build (${missing.join(', ')})`);
   return import('react-native-google-mobile-ads');
 }
 
