@@ -1,10 +1,18 @@
-import { openApp, text, type AppSession, type Locale } from './support/app';
+import { baseUrl, openApp, text, type AppSession, type Locale } from './support/app';
 import { closeSessionsAfterEach } from './support/sessions';
-import { aiFeatures, bottomTab, dp, pastFirstRun, waitForValue } from './support/tabs';
+import { bottomTab, dp, pastFirstRun, waitForValue } from './support/tabs';
 
 const locale: Locale = 'en-US';
 
 let session: AppSession | undefined;
+
+/** The AI features as the backend answers a browser in this journey's language. */
+async function aiFeatures(): Promise<{ title: string }[]> {
+  const reply = await fetch(`${baseUrl()}/api/template/detail/pageList?page=1&size=100&createType=2`, {
+    headers: { 'Accept-Language': locale },
+  });
+  return ((await reply.json()) as { data: { title: string }[] }).data;
+}
 
 closeSessionsAfterEach();
 
