@@ -17,7 +17,7 @@ function englishValue(key: string, value: unknown): unknown {
 }
 
 /**
- * Catalogue records (banners, themes, templates with their choice lists, works) as a reader of
+ * Catalogue records (banners, themes, templates with their choice lists) as a reader of
  * `language` sees them. The catalogue is stored in Chinese; ids and everything else stay as they are.
  */
 export function inLanguage<T>(records: T, language: Language): T {

@@ -2,8 +2,7 @@ import { z } from 'zod';
 
 import { requireAccount, requireUser } from '../auth';
 import type { RoutePlugin } from '../context';
-import { inLanguage } from '../catalogue_language';
-import { ApiError, type LocalText, Messages, ok, requestLanguage } from '../envelope';
+import { ApiError, type LocalText, Messages, ok } from '../envelope';
 import {
   EFFECT_CHOICE,
   type EffectKind,
@@ -135,7 +134,7 @@ const aiRoutes: RoutePlugin = async (app, { db, store, config, worker, pace }) =
       return db.prepare('SELECT * FROM works WHERE id = ?').get(lastInsertRowid) as WorkRow;
     })();
     worker.schedule(work.id);
-    return ok(inLanguage(workRecord(work), requestLanguage(request)));
+    return ok(workRecord(work));
   });
 };
 

@@ -2,8 +2,7 @@ import { z } from 'zod';
 
 import { requireUser } from '../auth';
 import type { RoutePlugin } from '../context';
-import { inLanguage } from '../catalogue_language';
-import { ApiError, Messages, ok, requestLanguage } from '../envelope';
+import { ApiError, Messages, ok } from '../envelope';
 import { ownerOfKey } from '../object_keys';
 import { workRecord, type WorkRow } from '../records';
 import { intText, pageOffset, pagingQuery, parseInput } from '../validate';
@@ -31,13 +30,13 @@ const worksRoutes: RoutePlugin = async (app, { db, store }) => {
     const { total } = db.prepare('SELECT COUNT(*) AS total FROM works WHERE user_id = ?').get(user.id) as {
       total: number;
     };
-    return ok(inLanguage(rows.map(workRecord), requestLanguage(request)), total);
+    return ok(rows.map(workRecord), total);
   });
 
   app.get('/api/user-works/:id', async (request) => {
     const user = requireUser(request);
     const { id } = parseInput(workParams, request.params);
-    return ok(inLanguage(workRecord(ownWork(id, user.id)), requestLanguage(request)));
+    return ok(workRecord(ownWork(id, user.id)));
   });
 
   app.delete('/api/user-works/:id', async (request) => {
