@@ -168,8 +168,8 @@ export class ObjectStore {
   }
 
   /**
-   * Streams an upload to a temporary file beside its object, flushed to disk, reading at most
-   * `limit` bytes (the rest is drained). The caller makes it the object with `adopt` or removes it.
+   * Streams an upload to a temporary file beside its object, reading at most `limit` bytes (the
+   * rest is drained). The caller makes it the object with `adopt`, which flushes it, or removes it.
    */
   async receive(
     key: string,

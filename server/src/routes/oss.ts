@@ -1,7 +1,7 @@
+import { promises as fs } from 'node:fs';
+
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-
-import { promises as fs } from 'node:fs';
 
 import { adoptOwnedFile } from '../accounts';
 import { accountExists, requireUser } from '../auth';
@@ -94,7 +94,7 @@ async function storeFilePart(
   if ((await ctx.store.usage(owner)) >= ctx.config.userQuotaBytes) throw quotaFull();
   const file = await ctx.store.receive(key, part.file, MAX_UPLOAD_BYTES + 1, SNIFF_BYTES);
   try {
-    return await keepFile(ctx, fields, part, key, policy, owner, file);
+    return await keepFile(ctx, { fields, part, key, policy, owner, file });
   } catch (error) {
     // A client that keeps sending what is refused is answered ever later.
     if (error instanceof OssError && error.status < 500) await ctx.pace.refused(userTurn(owner));
@@ -104,14 +104,19 @@ async function storeFilePart(
   }
 }
 
+/** An upload on disk with the form that brought it. */
+interface ReceivedUpload {
+  fields: UploadFields;
+  part: MultipartFile;
+  key: string;
+  policy: PolicyDocument;
+  owner: number;
+  file: ReceivedFile;
+}
+
 async function keepFile(
   ctx: ServerContext,
-  fields: UploadFields,
-  part: MultipartFile,
-  key: string,
-  policy: PolicyDocument,
-  owner: number,
-  file: ReceivedFile,
+  { fields, part, key, policy, owner, file }: ReceivedUpload,
 ): Promise<ObjectMeta> {
   // The parser cuts a file at its limit; a cut file is too large whatever the policy allows.
   if (part.file.truncated) throw tooLarge();
