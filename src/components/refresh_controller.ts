@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../framework/change_notifier';
+import { pullFriction } from '../framework/pull_area_props';
 import { DLog } from '../event/dlog';
 
 export enum RefreshStatus {
@@ -24,10 +25,6 @@ export const refreshHeaderHeight = 60;
 export const loadFooterHeight = 60;
 /** How far (after friction) the content must be pulled before letting go starts a refresh or load. */
 export const triggerDistance = 80;
-/** The content follows the finger at this share of its movement. */
-export const pullFriction = 0.5;
-/** An animated move of the content (a spring back, the header opening) takes this long. */
-export const settleMillis = 250;
 /** Within this share of the viewport from the end of the content, the next page is loaded. */
 const endZone = 0.5;
 

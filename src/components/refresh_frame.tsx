@@ -8,12 +8,12 @@ import {
   View,
 } from 'react-native';
 
+import { PullArea, PullScrollView } from '../framework/pull_area';
 import { useListenable } from '../framework/use_page_state';
 import { CustomCompleteHeader } from './custom_complete_header';
 import { CustomLoadFooter } from './custom_load_footer';
 import { RefreshControllerContext } from './refresh_context';
 import { refreshHeaderHeight, type RefreshController, type RefreshHandler } from './refresh_controller';
-import { RefreshPullArea, RefreshScrollView } from './refresh_pull';
 
 /** Spread onto the list (FlashList or ScrollView): how the frame follows its scrolling. */
 export interface RefreshScrollProps {
@@ -56,7 +56,7 @@ const defaultFooter = <CustomLoadFooter />;
  * The pull-to-refresh frame of every list page: a vertical drag that the list cannot follow (down
  * at its top, up at its end) pulls the header down or the content up, and reaching the end of the
  * list loads the next page. States live in the `RefreshController`; the header and the footer draw
- * them. The pull moves the content off the JavaScript thread (`RefreshPullArea`).
+ * them. The pull moves the content off the JavaScript thread (`PullArea`).
  */
 export function RefreshFrame({
   controller,
@@ -85,7 +85,7 @@ export function RefreshFrame({
         bounces: false,
         overScrollMode: 'never',
       },
-      ScrollView: RefreshScrollView as ComponentType<ScrollViewProps>,
+      ScrollView: PullScrollView as ComponentType<ScrollViewProps>,
       footer: enablePullUp ? footer : null,
     }),
     [controller, enablePullUp, footer],
@@ -96,8 +96,8 @@ export function RefreshFrame({
 
   return (
     <RefreshControllerContext.Provider value={controller}>
-      <RefreshPullArea
-        controller={controller}
+      <PullArea
+        target={controller}
         style={styles.frame}
         contentStyle={styles.content}
         onLayout={onLayout}
@@ -105,7 +105,7 @@ export function RefreshFrame({
       >
         {enablePullDown ? <View style={styles.header}>{header}</View> : null}
         {children(binding)}
-      </RefreshPullArea>
+      </PullArea>
     </RefreshControllerContext.Provider>
   );
 }

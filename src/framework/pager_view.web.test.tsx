@@ -2,7 +2,8 @@ import { act, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { PagerGestureHandlers, PagerOffsetListener, VerticalPagerProps } from './pager_gesture_handlers';
-import { settleMillis, VerticalPager } from './pager_view.web';
+import { VerticalPager } from './pager_view.web';
+import { settleMillis } from './settle';
 
 // The project carries no react-dom types; this is the part of its client the test uses.
 const { createRoot } = jest.requireActual<{

@@ -3,10 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { VerticalPagerProps } from './pager_gesture_handlers';
 import { attachPagerInput } from './pager_gestures.web';
-
-/** How long a released page takes to settle, and how it eases (out, as a scroll does). */
-export const settleMillis = 250;
-const settleEasing = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+import { settleCssEasing, settleMillis } from './settle';
 
 type Element = ComponentRef<typeof View>;
 
@@ -26,7 +23,7 @@ export function VerticalPager(props: VerticalPagerProps) {
   useEffect(() => {
     const style = (track.current as unknown as HTMLElement).style;
     bindOffset((offset, settle) => {
-      style.transition = settle ? `transform ${settleMillis}ms ${settleEasing}` : 'none';
+      style.transition = settle ? `transform ${settleMillis}ms ${settleCssEasing}` : 'none';
       style.transform = `translateY(${offset}px)`;
     });
     return () => bindOffset(undefined);

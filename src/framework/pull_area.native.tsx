@@ -15,8 +15,8 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { pullFriction, settleMillis } from './refresh_controller';
-import type { RefreshPullAreaProps } from './refresh_pull_props';
+import { type PullAreaProps, pullFriction } from './pull_area_props';
+import { settleMillis } from './settle';
 
 const PullGestureContext = createContext<PanGesture | undefined>(undefined);
 
@@ -29,14 +29,14 @@ const pullsUp = 2;
  * Phones: a gesture-handler pan beside the list's own scroll. The content follows the finger on the
  * UI thread; the controller hears the drag after it and decides the header and footer states.
  */
-export function RefreshPullArea({
-  controller,
+export function PullArea({
+  target: controller,
   children,
   onLayout,
   style,
   contentStyle,
   testID,
-}: RefreshPullAreaProps) {
+}: PullAreaProps) {
   const shift = useSharedValue(controller.offset);
   const pulls = useSharedValue(0);
   const dragging = useSharedValue(false);
@@ -113,7 +113,7 @@ export function RefreshPullArea({
 }
 
 /** The list's scroll view: it scrolls together with the pull, which only moves where it cannot. */
-export function RefreshScrollView(props: ScrollViewProps) {
+export function PullScrollView(props: ScrollViewProps) {
   const pan = useContext(PullGestureContext);
   return <GestureScrollView {...props} simultaneousWith={pan} />;
 }

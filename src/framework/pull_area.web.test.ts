@@ -1,5 +1,6 @@
-import { RefreshController, RefreshStatus, settleMillis } from './refresh_controller';
-import { attachPull } from './refresh_pull.web';
+import { RefreshController, RefreshStatus } from '../components/refresh_controller';
+import { settleMillis } from './settle';
+import { attachPull } from './pull_area.web';
 
 function setUp() {
   document.body.innerHTML = '<div id="area"><div id="content"><button id="cell"></button></div></div>';

@@ -1,12 +1,11 @@
 import { type ComponentRef, useEffect, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { type RefreshController, settleMillis } from './refresh_controller';
-import type { RefreshPullAreaProps } from './refresh_pull_props';
+import type { PullAreaProps, PullTarget } from './pull_area_props';
+import { settleCssEasing, settleMillis } from './settle';
 
 /** A drag shorter than this stays with the list (taps, long presses, small jitters). */
 const dragSlop = 8;
-const settleEasing = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 interface Drag {
   startX: number;
@@ -19,18 +18,14 @@ interface Drag {
  * The browser: touches and mouse drags that the list cannot follow pull the content, which moves
  * with a CSS transform and settles with a CSS transition. Returns the detach.
  */
-export function attachPull(
-  area: HTMLElement,
-  content: HTMLElement,
-  controller: RefreshController,
-): () => void {
+export function attachPull(area: HTMLElement, content: HTMLElement, controller: PullTarget): () => void {
   let drag: Drag | undefined;
   let settled: ReturnType<typeof setTimeout> | undefined;
   content.style.transform = `translateY(${controller.offset}px)`;
 
   controller.setOffsetListener((offset, animated, done) => {
     clearTimeout(settled);
-    content.style.transition = animated ? `transform ${settleMillis}ms ${settleEasing}` : 'none';
+    content.style.transition = animated ? `transform ${settleMillis}ms ${settleCssEasing}` : 'none';
     content.style.transform = `translateY(${offset}px)`;
     if (animated) settled = setTimeout(done, settleMillis);
     else done();
@@ -112,14 +107,14 @@ export function attachPull(
 
 type Element = ComponentRef<typeof View>;
 
-export function RefreshPullArea({
-  controller,
+export function PullArea({
+  target: controller,
   children,
   onLayout,
   style,
   contentStyle,
   testID,
-}: RefreshPullAreaProps) {
+}: PullAreaProps) {
   const area = useRef<Element>(null);
   const content = useRef<Element>(null);
   useEffect(
@@ -140,4 +135,4 @@ export function RefreshPullArea({
   );
 }
 
-export const RefreshScrollView = ScrollView;
+export const PullScrollView = ScrollView;
