@@ -38,9 +38,9 @@ export function DialogMotion({ accessibility, barrier, children }: DialogMotionP
   return (
     <Animated.View entering={fadeIn} exiting={fadeOut} style={StyleSheet.absoluteFill} {...accessibility}>
       {barrier}
-      <View pointerEvents="box-none" style={modalStyles.centred}>
-        <Animated.View entering={growIn}>{children}</Animated.View>
-      </View>
+      <Animated.View entering={growIn} pointerEvents="box-none" style={modalStyles.centred}>
+        {children}
+      </Animated.View>
     </Animated.View>
   );
 }

@@ -29,8 +29,8 @@ export function DialogMotion({ accessibility, barrier, children }: DialogMotionP
   return (
     <View style={[StyleSheet.absoluteFill, fadeIn]} {...accessibility}>
       {barrier}
-      <View pointerEvents="box-none" style={modalStyles.centred}>
-        <View style={growIn}>{children}</View>
+      <View pointerEvents="box-none" style={[modalStyles.centred, growIn]}>
+        {children}
       </View>
     </View>
   );
