@@ -25,13 +25,23 @@ import { startBackend, stopBackend, webBuildDir, type RunningBackend } from '../
 import { launchChromium } from '../e2e/support/chromium';
 import { bytesByPackageOf, type IndexMap, type SourceMap } from './source_map_split';
 import { ensureWebBuild, median, ratio, repositoryRoot, runBench } from './support';
+import { measureTaps, type TapFigures } from './taps';
 
 const RUNS = 9;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const LONG_TASK_MS = 200;
-const TARGETS = { fcpRatio: 2, gridOverBlankFcp: 4, longestTaskOverBlank: 1, initialGzipKb: 400 };
-/** The splash's wordmark, the last of its pictures: drawn by the app (not the start screen), the splash is. */
+const TARGETS = {
+  fcpRatio: 2,
+  gridOverBlankFcp: 4,
+  longestTaskOverBlank: 1,
+  initialGzipKb: 400,
+  tapLongestTaskMs: 100,
+  tapPictureOverBlankFcp: 1,
+};
+/** Started apps in which the make pages are opened from the AI cards, after the cold loads. */
+const TAP_ROUNDS = 3;
+/** The splash's wordmark: once the app (not the start screen) has put it on the page, its splash is drawn. */
 const SPLASH_WORDMARK = 'icon_splash_text';
 const HOME_FEED = '/api/template/detail/pageList';
 const WAIT_MS = 60_000;
@@ -40,16 +50,20 @@ const WAIT_MS = 60_000;
 const RECORDERS = `
 localStorage.setItem('sp_app_agree', '112');
 window.__startup = { longTasks: [], pictures: [] };
-// The exported page's start screen goes once the home page has drawn its first screen.
+// The app's splash lies under the page's start screen, which goes once the home page has drawn its
+// first screen.
 let startScreenSeen = false;
 new MutationObserver((_, observer) => {
+  window.__startup.appDrawn ??= [...document.images].some(
+    (image) => image.src.includes('${SPLASH_WORDMARK}') && !image.closest('#start-screen'),
+  ) ? performance.now() : undefined;
   const present = document.getElementById('start-screen') !== null;
   startScreenSeen ||= present;
   if (startScreenSeen && !present) {
     window.__startup.handedOver = performance.now();
     observer.disconnect();
   }
-}).observe(document, { childList: true, subtree: true });
+}).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src'] });
 new PerformanceObserver((list) => {
   for (const task of list.getEntries()) window.__startup.longTasks.push([task.startTime, task.duration]);
 }).observe({ type: 'longtask' });
@@ -59,15 +73,15 @@ document.addEventListener('load', ({ target }) => {
       at: performance.now(),
       src: target.currentSrc || target.src,
       inButton: target.closest('[role="button"]') !== null,
-      inStartScreen: target.closest('#start-screen') !== null,
     });
 }, true);
 `;
 
 interface Recorded {
+  appDrawn?: number;
   handedOver?: number;
   longTasks: [number, number][];
-  pictures: { at: number; src: string; inButton: boolean; inStartScreen: boolean }[];
+  pictures: { at: number; src: string; inButton: boolean }[];
 }
 
 interface Load {
@@ -155,9 +169,7 @@ async function measuredLoad(context: BrowserContext, baseUrl: string, untilGrid:
     }
     const recorded = await page.evaluate<Recorded>('window.__startup');
     const end = grid ?? fcp;
-    const appDrawn =
-      recorded.pictures.find((picture) => !picture.inStartScreen && picture.src.includes(SPLASH_WORDMARK))
-        ?.at ?? fcp;
+    const appDrawn = recorded.appDrawn ?? fcp;
     const scripts = await page.evaluate(
       (before) =>
         performance
@@ -271,6 +283,7 @@ async function main(): Promise<void> {
     const secondStarts: Load[] = [];
     const blankLoads: Load[] = [];
     const hintedBlankLoads: Load[] = [];
+    const taps: TapFigures[] = [];
     try {
       for (let run = 0; run < RUNS; run++) {
         appLoads.push(await coldLoad(browser, app.baseUrl, true));
@@ -278,6 +291,8 @@ async function main(): Promise<void> {
         blankLoads.push(await coldLoad(browser, blank.baseUrl, false));
         hintedBlankLoads.push(await coldLoad(browser, hintedBlank.baseUrl, false));
       }
+      for (let round = 0; round < TAP_ROUNDS; round++)
+        taps.push(...(await measureTaps(browser, app.baseUrl, VIEWPORT, CPU_SLOWDOWN)));
     } finally {
       await browser.close();
       for (const backend of [app, blank, hintedBlank]) await stopBackend(backend);
@@ -348,6 +363,18 @@ async function main(): Promise<void> {
         `${ratio(appJs.gzip, blankJs.gzip)} gzip (target ≤ ${TARGETS.initialGzipKb} KB gzip)`,
     );
 
+    const tapKinds = [...new Set(taps.map((figures) => figures.tap))];
+    const tapsMissed = tapKinds.filter((kind) => {
+      const of = taps.filter((figures) => figures.tap === kind);
+      const longest = median(of.map((figures) => figures.longestTask));
+      const picture = median(of.map((figures) => figures.firstPicture));
+      console.log(
+        `  ${kind} (median of ${of.length}): longest task ${ms(longest)} (target ≤ ${TARGETS.tapLongestTaskMs} ms), ` +
+          `first picture after ${ms(picture)}, ${ratio(picture, blankFcp)} the blank app's first contentful ` +
+          `paint (target ≤ ${TARGETS.tapPictureOverBlankFcp}×)`,
+      );
+      return longest > TARGETS.tapLongestTaskMs || picture / blankFcp > TARGETS.tapPictureOverBlankFcp;
+    });
     const mapped = path.join(scratch, 'mapped');
     exportWithSourceMaps(mapped);
     const split = [...splitByPackage(mapped, appScripts)].sort((a, b) => b[1] - a[1]);
@@ -363,6 +390,7 @@ async function main(): Promise<void> {
       grid / blankFcp > TARGETS.gridOverBlankFcp ||
       secondGrid / blankFcp > TARGETS.gridOverBlankFcp ||
       appLongest / blankLongest > TARGETS.longestTaskOverBlank ||
+      tapsMissed.length > 0 ||
       appJs.gzip / 1024 > TARGETS.initialGzipKb
     )
       process.exitCode = 1;
