@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -56,12 +56,15 @@ interface Finding {
   colours?: string;
 }
 
+// Evaluated through the browser's debugging protocol: the page's Content-Security-Policy refuses inline scripts.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
 const failures: Finding[] = [];
 const keptColours: Finding[] = [];
 
 async function audit(page: Page, screen: string): Promise<void> {
   await settle(page);
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  await page.evaluate(axeSource);
   const { violations } = await page.evaluate(() =>
     axe.run(document, { resultTypes: ['violations'], iframes: false }),
   );
