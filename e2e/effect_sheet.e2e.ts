@@ -109,3 +109,50 @@ describe('effect sheet description', () => {
     ]);
   });
 });
+
+/** A finger on `target`'s top moving down by `distance` in `steps` moves, `ms` apart. */
+async function dragDown(
+  page: Page,
+  target: { x: number; y: number },
+  distance: number,
+  steps: number,
+  ms: number,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [target] });
+  for (let step = 1; step <= steps; step++) {
+    await page.waitForTimeout(ms);
+    const y = target.y + (distance * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: target.x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('effect sheet motion', () => {
+  it('follows a finger down: a short slow drag leaves it open, a swipe past a third of it closes it', async () => {
+    const { templateId } = await animationTemplate();
+    const own = await openMakePage(locale, templateId, '13800138091');
+    try {
+      const { page } = own;
+      await pickForAnimation(page, locale, [await twoToneFixture('two.jpg', 600, 800)], 'none');
+      await page.getByTestId('make-photo').waitFor();
+      await page.getByRole('button', { name: text(locale, 'key_f83f64d1'), exact: true }).click();
+      const sheet = page.getByTestId('effect-sheet');
+      await sheet.waitFor();
+      await page.waitForTimeout(300);
+      const box = (await sheet.boundingBox())!;
+      const top = { x: box.x + box.width / 2, y: box.y + 10 };
+
+      await dragDown(page, top, 40, 4, 60);
+      await page.waitForTimeout(400);
+      expect((await sheet.boundingBox())!.y).toBeCloseTo(box.y, 0);
+
+      await dragDown(page, top, box.height * 0.6, 10, 16);
+      await sheet.waitFor({ state: 'detached' });
+      expect(own.errors).toEqual([]);
+    } finally {
+      await own.close();
+    }
+  });
+});
