@@ -1,56 +1,53 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, {
-  Easing,
-  type SharedValue,
-  useAnimatedReaction,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { AppColors } from '../framework/colors';
 import { GlobalUtils } from '../framework/global_utils';
+import { ProgressFill } from '../framework/motion_views';
+import { clampUnit } from '../framework/motion_views_props';
 import { Styles } from '../framework/styles';
 import { PrimaryGradient } from './primary_gradient';
-
-function clampUnit(value: number): number {
-  'worklet';
-  return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
-}
 
 /**
  * The whole percent reached, truncated. Products like 0.29 × 100 = 28.999… are read at twelve
  * digits first, so they count as 29; anything short of 1 stays at most 99.
  */
 export function progressPercent(value: number): string {
-  'worklet';
   const unit = clampUnit(value);
   const whole = Math.trunc(Number((unit * 100).toPrecision(12)));
   return `${unit < 1 ? Math.min(whole, 99) : 100}%`;
 }
 
 export interface AnimatedGradientProgressBarProps {
-  /** 0 to 1; a shared value moves the fill on the UI thread. */
-  progress: number | SharedValue<number>;
+  /** 0 to 1. */
+  progress: number;
   /** Track height in screen units (default 6). */
   height?: number;
+  /** Milliseconds of the run to each new progress (default 0: at once). */
+  duration?: number;
+  onShown?: (value: number) => void;
 }
 
 /** A grey track with a gradient fill of `progress` of its width, grown from the middle. */
-export function AnimatedGradientProgressBar({ progress, height = 6 }: AnimatedGradientProgressBarProps) {
+export function AnimatedGradientProgressBar({
+  progress,
+  height = 6,
+  duration = 0,
+  onShown,
+}: AnimatedGradientProgressBarProps) {
   const corners = { height, borderRadius: height / 2 };
-  const width = useAnimatedStyle(() => {
-    const unit = clampUnit(typeof progress === 'number' ? progress : progress.get());
-    return { width: `${unit * 100}%` };
-  });
   return (
     <View testID="progress-track" style={[styles.track, corners]}>
-      <Animated.View testID="progress-fill" style={[corners, styles.clip, width]}>
+      <ProgressFill
+        testID="progress-fill"
+        progress={progress}
+        durationMs={duration}
+        onShown={onShown}
+        style={[corners, styles.clip]}
+      >
         <PrimaryGradient style={StyleSheet.absoluteFill} />
-      </Animated.View>
+      </ProgressFill>
     </View>
   );
 }
@@ -71,22 +68,7 @@ export function AnimatedProgressBarWithAvatar({
   avatarUrl,
   duration = 300,
 }: AnimatedProgressBarWithAvatarProps) {
-  const value = useSharedValue(0);
   const [percent, setPercent] = useState(progressPercent(0));
-
-  // A new progress runs from wherever the value stands, which is where the last run was stopped.
-  useEffect(() => {
-    value.set(withTiming(progress, { duration, easing: Easing.linear }));
-  }, [value, progress, duration]);
-
-  // The text follows the bar only when its whole percent changes.
-  useAnimatedReaction(
-    () => progressPercent(value.get()),
-    (now, before) => {
-      if (now !== before) scheduleOnRN(setPercent, now);
-    },
-  );
-
   const avatar = GlobalUtils.dpFix(48);
   return (
     <View style={styles.row}>
@@ -97,7 +79,11 @@ export function AnimatedProgressBarWithAvatar({
         style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }}
       />
       <View style={styles.column}>
-        <AnimatedGradientProgressBar progress={value} />
+        <AnimatedGradientProgressBar
+          progress={progress}
+          duration={duration}
+          onShown={(value) => setPercent(progressPercent(value))}
+        />
         <View style={[styles.row, { marginTop: GlobalUtils.dpFix(5) }]}>
           <Text style={Styles.black80_14}>{label}</Text>
           <Text style={Styles.black80_14}>{percent}</Text>

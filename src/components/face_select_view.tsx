@@ -1,11 +1,10 @@
 import { Image, type ImageProps } from 'expo-image';
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppColors } from '../framework/colors';
 import { GlobalUtils } from '../framework/global_utils';
 import { t } from '../framework/i18n';
+import { FadeView } from '../framework/motion_views';
 import { selectionState } from '../framework/selection_state';
 import { PrimaryGradient } from './primary_gradient';
 
@@ -64,19 +63,16 @@ function DeleteBadge({
   visible: boolean;
   onDelete?: () => void;
 }) {
-  const opacity = useSharedValue(visible ? 1 : 0);
-  useEffect(() => {
-    opacity.set(withTiming(visible ? 1 : 0, { duration: badgeFadeMs }));
-  }, [opacity, visible]);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   const dp = GlobalUtils.dpFix;
   return (
-    <Animated.View
+    <FadeView
+      visible={visible}
+      durationMs={badgeFadeMs}
       testID="face-select-badge"
       pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      style={[styles.badge, { top: -2, right: -dp(6) }, fade]}
+      style={[styles.badge, { top: -2, right: -dp(6) }]}
     >
       <Pressable
         accessibilityRole="button"
@@ -86,7 +82,7 @@ function DeleteBadge({
       >
         <Image accessibilityLabel="" source={deleteIcons[icon]} style={styles.fill} />
       </Pressable>
-    </Animated.View>
+    </FadeView>
   );
 }
 
