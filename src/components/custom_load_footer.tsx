@@ -20,30 +20,27 @@ const backgrounds: Record<LoadStatus, string> = {
 };
 
 /**
- * The colour moves from the last one to `colour` over 300 ms whenever it changes: the new colour's
- * layer fades in over the old one's (opacity, which the native driver runs).
+ * The colour moves from the last one to `colour` over 300 ms whenever it changes: the footer takes
+ * the new colour at once, under a layer of the old one that fades out (opacity, which the native
+ * driver runs).
  */
 function FadingBackground({ colour }: { colour: string }) {
-  const [progress] = useState(() => new Animated.Value(1));
-  const [fade, setFade] = useState({ from: colour, to: colour });
-  if (fade.to !== colour) setFade({ from: fade.to, to: colour });
+  const [fade] = useState(() => new Animated.Value(0));
+  const [from, setFrom] = useState({ colour, before: colour });
+  if (from.colour !== colour) setFrom({ colour, before: from.colour });
   useEffect(() => {
-    progress.setValue(0);
-    const run = Animated.timing(progress, {
-      toValue: 1,
+    if (from.before === from.colour) return;
+    fade.setValue(1);
+    const run = Animated.timing(fade, {
+      toValue: 0,
       duration: 300,
       easing: Easing.linear,
       useNativeDriver: nativeDriver,
     });
     run.start();
     return () => run.stop();
-  }, [fade, progress]);
-  return (
-    <>
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: fade.from }]} />
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: fade.to, opacity: progress }]} />
-    </>
-  );
+  }, [from, fade]);
+  return <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: from.before, opacity: fade }]} />;
 }
 
 function Icon({ glyph, colour }: { glyph: string; colour: string }) {
@@ -103,7 +100,7 @@ function FooterContent({ status }: { status: LoadStatus }) {
 export function CustomLoadFooter() {
   const { footerStatus } = useRefreshController();
   return (
-    <View testID="load-footer" style={styles.footer}>
+    <View testID="load-footer" style={[styles.footer, { backgroundColor: backgrounds[footerStatus] }]}>
       <FadingBackground colour={backgrounds[footerStatus]} />
       <FooterContent status={footerStatus} />
     </View>
