@@ -5,12 +5,25 @@
 const SHELL_PREFIX = 'qy-shell-';
 const shellFiles = new Set(SHELL_FILES);
 
+/** The build's hashed folders: their files are read from the cache without waking the worker. */
+const HASHED_FOLDERS = ['/_expo/static/*', '/assets/*'];
+
 self.addEventListener('install', (event) => {
+  // Where the browser has static routes, a shell file needs no start of this worker (a file the
+  // cache lacks goes to the network), and a page races the network against the handler below;
+  // elsewhere the fetch handler does both.
+  const routes = event.addRoutes?.([
+    ...HASHED_FOLDERS.map((pathname) => ({
+      condition: { urlPattern: { pathname }, requestMethod: 'GET' },
+      source: { cacheName: SHELL_CACHE },
+    })),
+    { condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' },
+  ]);
   event.waitUntil(
-    caches
-      .open(SHELL_CACHE)
-      .then((cache) => cache.addAll(SHELL_FILES))
-      .then(() => self.skipWaiting()),
+    Promise.all([
+      caches.open(SHELL_CACHE).then((cache) => cache.addAll(SHELL_FILES)),
+      Promise.resolve(routes).catch(() => undefined),
+    ]).then(() => self.skipWaiting()),
   );
 });
 
