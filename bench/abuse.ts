@@ -18,6 +18,7 @@ import { sampleVideos } from '../server/src/media/sample_media';
 import { portraitSvg, Rng } from '../server/src/media/svg_art';
 import type { UploadPolicy } from '../server/src/object_store';
 import { freePort } from '../server/test/free_port';
+import { policyUploadForm } from './support';
 
 const ATTACKERS = [1, 2, 3, 5];
 /** Requests each attacker keeps in flight. */
@@ -68,13 +69,7 @@ class Account {
   async upload(bytes: Buffer, name: string): Promise<string | number> {
     const policy = (await this.api<UploadPolicy>('GET', '/api/oss/policy')).data!;
     const key = `${policy.dir}${Math.ceil(Date.now() / 1000)}_${name}`;
-    const form = new FormData();
-    form.append('key', key);
-    form.append('policy', policy.policy);
-    form.append('OSSAccessKeyId', policy.OSSAccessKeyId);
-    form.append('success_action_status', '200');
-    form.append('signature', policy.signature);
-    form.append('file', new Blob([new Uint8Array(bytes)]), name);
+    const form = policyUploadForm(policy, key, new Blob([new Uint8Array(bytes)]), name);
     const response = await fetch(policy.host, { method: 'POST', body: form });
     await response.arrayBuffer();
     return response.status === 200 ? `${policy.host}/${key}` : response.status;

@@ -18,6 +18,7 @@ import { portraitSvg, Rng } from '../server/src/media/svg_art';
 import type { UploadPolicy } from '../server/src/object_store';
 import type { ChoiceRow, TemplateRow } from '../server/src/records';
 import { freePort } from '../server/test/free_port';
+import { policyUploadForm } from './support';
 
 const CLIENTS = 50;
 const OPERATIONS = 20;
@@ -105,13 +106,12 @@ class Client {
   private async upload(step: number): Promise<void> {
     const policy = await this.api<UploadPolicy>('policy', 'GET', '/api/oss/policy');
     const key = `${policy.dir}${Math.ceil(Date.now() / 1000)}_${step}_photo.jpg`;
-    const form = new FormData();
-    form.append('key', key);
-    form.append('policy', policy.policy);
-    form.append('OSSAccessKeyId', policy.OSSAccessKeyId);
-    form.append('success_action_status', '200');
-    form.append('signature', policy.signature);
-    form.append('file', new Blob([new Uint8Array(this.photo)], { type: 'image/jpeg' }), 'photo.jpg');
+    const form = policyUploadForm(
+      policy,
+      key,
+      new Blob([new Uint8Array(this.photo)], { type: 'image/jpeg' }),
+      'photo.jpg',
+    );
     const response = await this.send('upload', policy.host, { method: 'POST', body: form });
     if (response.status !== 200) throw new Error(`upload answered ${response.status}`);
     this.pictureUrl = `${policy.host}/${key}`;

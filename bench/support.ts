@@ -11,6 +11,7 @@ import sharp from 'sharp';
 
 import { startBackend, stopBackend, type RunningBackend } from '../e2e/support/backend';
 import { launchChromium } from '../e2e/support/chromium';
+import type { UploadPolicy } from '../server/src/object_store';
 
 export const repositoryRoot = path.resolve(__dirname, '..');
 
@@ -148,4 +149,16 @@ export async function openBenchPage(
   await page.goto(`${baseUrl}${BENCH_PAGE}`);
   await page.addScriptTag({ content: script });
   return { page, close: () => context.close() };
+}
+
+/** The object store's form upload of one file under a policy, as the app sends it. */
+export function policyUploadForm(policy: UploadPolicy, key: string, file: Blob, name: string): FormData {
+  const form = new FormData();
+  form.append('key', key);
+  form.append('policy', policy.policy);
+  form.append('OSSAccessKeyId', policy.OSSAccessKeyId);
+  form.append('success_action_status', '200');
+  form.append('signature', policy.signature);
+  form.append('file', file, name);
+  return form;
 }
