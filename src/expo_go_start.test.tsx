@@ -72,15 +72,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('./platform/connectivity', () => ({
-  connectivity: {
-    checkConnectivity: async () => ['wifi'],
-    onConnectivityChanged: (listener: (kinds: string[]) => void) => {
-      queueMicrotask(() => listener(['wifi']));
-      return { cancel: () => undefined };
-    },
-  },
-}));
+jest.mock('./platform/connectivity', () => jest.requireActual('./platform/testing/online_connectivity'));
 
 const root = path.resolve(__dirname, '..');
 

@@ -18,15 +18,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-jest.mock('./platform/connectivity', () => ({
-  connectivity: {
-    checkConnectivity: async () => ['wifi'],
-    onConnectivityChanged: jest.fn((listener: (kinds: string[]) => void) => {
-      queueMicrotask(() => listener(['wifi']));
-      return { cancel: () => undefined };
-    }),
-  },
-}));
+jest.mock('./platform/connectivity', () => jest.requireActual('./platform/testing/online_connectivity'));
 
 beforeAll(() => initI18n('en-US'));
 
