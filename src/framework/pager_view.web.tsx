@@ -51,6 +51,6 @@ export function VerticalPager(props: VerticalPagerProps) {
 
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden' },
-  track: { flex: 1, willChange: 'transform' },
+  track: { flex: 1 },
   page: { position: 'absolute', left: 0, right: 0 },
 });
