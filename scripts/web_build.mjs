@@ -91,7 +91,7 @@ export function compressBuild(dir = webBuildDir) {
  * in git) is copied there from the installed Skia, as Skia's `setup-skia-web` does; it is not the
  * project's `public/`, which the phone exports copy too, and phones draw with Skia's native module.
  */
-export const webPublicDir = path.join(root, 'dist', 'web-public');
+const webPublicDir = path.join(root, 'dist', 'web-public');
 
 export function copyCanvasKit() {
   const wasm = createRequire(import.meta.url).resolve('canvaskit-wasm/bin/full/canvaskit.wasm');
