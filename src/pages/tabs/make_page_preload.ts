@@ -5,7 +5,7 @@ import { makePageRowOf } from '../scroll_page/make_page_table';
 /** Preloading starts this long after it is asked for: the first screen's pictures come first. */
 export const preloadDelayMillis = 1500;
 /** Each module is fetched in idle time of its own, or this long after the one before at the latest. */
-export const preloadIdleMillis = 2000;
+const preloadIdleMillis = 2000;
 
 /**
  * Fetches the template pager and the make pages that `entries` open, one module at a time in idle
