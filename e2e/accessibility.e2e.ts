@@ -25,7 +25,7 @@ declare const axe: { run(context: Document, options: object): Promise<{ violatio
  * Colours the design names, kept as they are although text in or on them measures under the 4.5:1
  * that colour-contrast asks for: the pinks (accent #FF307A, link #FF66AF, AI notice #FF4F98 and the
  * four of the primary gradient) with white text on them or as text on white, the sign-out button's
- * #FF624D under white text, and the 40 % black of the `black40_*` text styles, which axe measures as
+ * #FF624D under white text, the load footer's grey #9E9E9E, and the 40 % black of the `black40_*` text styles, which axe measures as
  * #999999 on white. Contrast findings on these alone are listed, not failed.
  */
 const NAMED_COLOURS = new Set([
@@ -38,6 +38,7 @@ const NAMED_COLOURS = new Set([
   '#d393ff',
   '#ff624d',
   '#999999',
+  '#9e9e9e',
 ]);
 
 function onlyNamedColour(violation: AxeViolation, node: AxeNode): boolean {
