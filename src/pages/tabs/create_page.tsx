@@ -8,6 +8,7 @@ import { AppColors, argb } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
+import { useScrollTween } from '../../framework/scroll_tween';
 import { Styles } from '../../framework/styles';
 import { useListenable, usePageState } from '../../framework/use_page_state';
 import type { BaseTemplateModel } from '../../model/base_template_model';
@@ -76,6 +77,7 @@ function FeatureStrip({
 /** The AI create tab (the frame's fourth tab). */
 export function AICreatePage(props: AICreatePageProps) {
   const state = usePageState(AICreatePageState, props, props.globalKey);
+  const jump = useScrollTween('y');
   const features = useListenable(state.aiListModel).list;
   const { width } = useWindowDimensions();
   const dp = GlobalUtils.dpFix;
@@ -95,7 +97,10 @@ export function AICreatePage(props: AICreatePageProps) {
       }
     >
       <ScrollView
-        ref={(scroller) => state.attachScroller(scroller)}
+        ref={(scroller) => {
+          jump.ref(scroller);
+          state.attachScroller(scroller, jump.tween);
+        }}
         onScroll={(event) => state.onScroll(event.nativeEvent.contentOffset.y)}
         scrollEventThrottle={16}
         style={{ marginTop: dp(4) }}

@@ -5,7 +5,8 @@ import { DLog } from '../../event/dlog';
 import type { GlobalKey } from '../../framework/global_key';
 import { GlobalUtils } from '../../framework/global_utils';
 import { PageState } from '../../framework/page_state';
-import { Curves, ScrollTween } from '../../framework/scroll_tween';
+import { Curves, type ScrollTween } from '../../framework/scroll_tween';
+import { FrameScrollTween } from '../../framework/scroll_tween_frames';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import { AIListViewModel } from '../../viewmodel/base_list_viewmodel';
 import { openPageViewContainer } from '../scroll_page/open_page_view';
@@ -45,7 +46,11 @@ export class AICreatePageState extends PageState<AICreatePageProps> {
   /** Where the list is scrolled to, as it last reported. */
   private _offset = 0;
   private _jumpRetry: ReturnType<typeof setTimeout> | undefined;
-  private readonly _jump = new ScrollTween();
+  /** Until a view hands over its own tween, jumps scroll the scroller frame by frame. */
+  private _jump: ScrollTween = new FrameScrollTween((y) => {
+    this._scroller?.scrollTo({ y, animated: false });
+    this._offset = y;
+  });
 
   initState(): void {
     super.initState();
@@ -60,8 +65,13 @@ export class AICreatePageState extends PageState<AICreatePageProps> {
     super.dispose();
   }
 
-  attachScroller(scroller: PageScroller | null): void {
+  /** The list's scroll view, and the tween that scrolls it where the view has one. */
+  attachScroller(scroller: PageScroller | null, jump?: ScrollTween): void {
     this._scroller = scroller ?? undefined;
+    if (jump && jump !== this._jump) {
+      this._jump.stop();
+      this._jump = jump;
+    }
   }
 
   onScroll(offset: number): void {
@@ -128,10 +138,7 @@ export class AICreatePageState extends PageState<AICreatePageProps> {
       to: target,
       millis: jumpMillis,
       curve: Curves.easeInOut,
-      apply: (y) => {
-        this._scroller?.scrollTo({ y, animated: false });
-        this._offset = y;
-      },
+      onEnd: () => (this._offset = target),
     });
   }
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { scrollTo } from 'react-native-reanimated';
 
 import { Curves } from '../../framework/scroll_tween';
 import {
@@ -10,6 +11,12 @@ import {
   imageIndexOf,
   loopedPages,
 } from './home_banner';
+
+// Jest has no UI thread to scroll a view on; the drawn carousel's slides are the positions asked for.
+jest.mock('react-native-reanimated', () => ({
+  ...jest.requireActual('react-native-reanimated'),
+  scrollTo: jest.fn(),
+}));
 
 let mockPagingSnaps = false;
 jest.mock('../../framework/paging_snap', () => ({
@@ -23,8 +30,8 @@ jest.mock('../../framework/paging_snap', () => ({
 
 const width = 300;
 
-function carousel(overrides: Partial<HomeBannerProps> = {}) {
-  const props: HomeBannerProps = {
+function carouselProps(overrides: Partial<HomeBannerProps>): HomeBannerProps {
+  return {
     images: ['a', 'b', 'c'],
     interval: 5,
     width,
@@ -34,12 +41,21 @@ function carousel(overrides: Partial<HomeBannerProps> = {}) {
     active: true,
     ...overrides,
   };
+}
+
+function carousel(overrides: Partial<HomeBannerProps> = {}) {
+  const props = carouselProps(overrides);
   const state = new HomeBannerState(props);
   const scroller = { scrollTo: jest.fn() };
   state.initState();
   state.attachScroller(scroller);
   scroller.scrollTo.mockClear();
   return { state, scroller, props };
+}
+
+/** The carousel drawn, as the home page draws it. */
+function draw(overrides: Partial<HomeBannerProps> = {}) {
+  render(<HomeBanner {...carouselProps(overrides)} />);
 }
 
 /** The offsets the carousel scrolled to, in order. */
@@ -134,16 +150,7 @@ describe('HomeBannerState', () => {
     ['a phone', false, undefined],
   ])('on %s, snapping during a slide is %p, and paging stays on', (_, snaps, snapping) => {
     mockPagingSnaps = snaps;
-    render(
-      <HomeBanner
-        images={['a', 'b']}
-        interval={5}
-        width={width}
-        height={100}
-        onPageChanged={jest.fn()}
-        onTap={jest.fn()}
-      />,
-    );
+    draw({ images: ['a', 'b'] });
     const strip = () => screen.getByTestId('home-banner');
     const snapType = () => StyleSheet.flatten(strip().props.style).scrollSnapType as string | undefined;
     expect(snapType()).toBeUndefined();
@@ -152,6 +159,15 @@ describe('HomeBannerState', () => {
     expect(strip().props.pagingEnabled).toBe(true);
     act(() => jest.advanceTimersByTime(bannerSlideMillis / 2));
     expect(snapType()).toBeUndefined();
+  });
+
+  it('slides the drawn carousel on the UI thread, ending on the next page', () => {
+    const onPageChanged = jest.fn();
+    draw({ onPageChanged });
+    (scrollTo as jest.Mock).mockClear();
+    act(() => jest.advanceTimersByTime(5000 + bannerSlideMillis));
+    expect((scrollTo as jest.Mock).mock.calls.at(-1)?.slice(1)).toEqual([2 * width, 0, false]);
+    expect(onPageChanged).toHaveBeenLastCalledWith(1);
   });
 
   it('a new list of pictures starts again on the first, and the dots follow it', () => {
@@ -223,16 +239,7 @@ describe('HomeBannerState', () => {
 describe('HomeBanner', () => {
   it('draws one link per picture and hands a tap over by position', () => {
     const onTap = jest.fn();
-    render(
-      <HomeBanner
-        images={['x', 'x', 'y']}
-        interval={5}
-        width={width}
-        height={100}
-        onPageChanged={jest.fn()}
-        onTap={onTap}
-      />,
-    );
+    draw({ images: ['x', 'x', 'y'], onTap });
     const links = screen.getAllByRole('link');
     expect(links.map((link) => link.props.accessibilityLabel)).toEqual(['1/3', '2/3', '3/3']);
     fireEvent.press(links[1]!);

@@ -5,7 +5,8 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollVie
 import { PageState } from '../../framework/page_state';
 import { usePageActive } from '../../framework/page_active';
 import { pagingSnapsOwnScrolls, snapOff } from '../../framework/paging_snap';
-import { Curves, ScrollTween } from '../../framework/scroll_tween';
+import { Curves, type ScrollTween, useScrollTween } from '../../framework/scroll_tween';
+import { FrameScrollTween } from '../../framework/scroll_tween_frames';
 import { usePageState } from '../../framework/use_page_state';
 
 export interface HomeBannerProps {
@@ -52,7 +53,8 @@ export class HomeBannerState extends PageState<HomeBannerProps> {
   /** An automatic slide is on its way; where paging would pull it to a page, snapping is off meanwhile. */
   sliding = false;
   private _scroller: BannerScroller | undefined;
-  private readonly _slide = new ScrollTween();
+  /** Until a view hands over its own tween, slides scroll the scroller frame by frame. */
+  private _slide: ScrollTween = new FrameScrollTween((x) => this._scroller?.scrollTo({ x, animated: false }));
   private _timer: ReturnType<typeof setInterval> | undefined;
   /** The page an automatic slide is heading for; arriving elsewhere means the user swiped. */
   private _autoTarget: number | undefined;
@@ -81,8 +83,13 @@ export class HomeBannerState extends PageState<HomeBannerProps> {
     super.dispose();
   }
 
-  attachScroller(scroller: BannerScroller | null): void {
+  /** The scroll view, and the tween that slides it where the view has one. */
+  attachScroller(scroller: BannerScroller | null, slide?: ScrollTween): void {
     this._scroller = scroller ?? undefined;
+    if (slide && slide !== this._slide) {
+      this._endSlide();
+      this._slide = slide;
+    }
     this._jumpTo(this.position);
   }
 
@@ -110,7 +117,6 @@ export class HomeBannerState extends PageState<HomeBannerProps> {
       to: target * width,
       millis: bannerSlideMillis,
       curve: Curves.fastOutSlowIn,
-      apply: (x) => this._scroller?.scrollTo({ x, animated: false }),
       onEnd: () => this._arrive(target),
     });
   }
@@ -192,10 +198,14 @@ export class HomeBannerState extends PageState<HomeBannerProps> {
 export function HomeBanner(props: Omit<HomeBannerProps, 'active'>) {
   const active = usePageActive();
   const state = usePageState(HomeBannerState, { ...props, active });
+  const slide = useScrollTween('x');
   // One ref function for the carousel's life, so the scroll view is handed over once.
   const attach = useCallback(
-    (scroller: ComponentRef<typeof ScrollView> | null) => state.attachScroller(scroller),
-    [state],
+    (scroller: ComponentRef<typeof ScrollView> | null) => {
+      slide.ref(scroller);
+      state.attachScroller(scroller, slide.tween);
+    },
+    [state, slide],
   );
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     state.onScroll(nativeEvent.contentOffset.x);

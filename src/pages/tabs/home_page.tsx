@@ -17,6 +17,7 @@ import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { usePageActive } from '../../framework/page_active';
 import { PageScaffold } from '../../framework/page_scaffold';
+import { useScrollTween } from '../../framework/scroll_tween';
 import { Styles } from '../../framework/styles';
 import { usePageState } from '../../framework/use_page_state';
 import type { BaseTemplateModel } from '../../model/base_template_model';
@@ -180,6 +181,7 @@ function withPageScroll(scrollProps: RefreshScrollProps, state: HomePageState): 
  */
 export function HomePage(props: HomePageProps) {
   const state = usePageState(HomePageState, props);
+  const toTop = useScrollTween('y');
   const onScreen = usePageActive();
   if (state.showRetry) {
     return (
@@ -200,7 +202,10 @@ export function HomePage(props: HomePageProps) {
         >
           {({ scrollProps, ScrollView: FrameScrollView, footer }) => (
             <FlashList<BaseTemplateModel>
-              ref={(list: FlashListRef<BaseTemplateModel> | null) => state.attachPageScroller(list)}
+              ref={(list: FlashListRef<BaseTemplateModel> | null) => {
+                toTop.ref(list);
+                state.attachPageScroller(list, toTop.tween);
+              }}
               {...withPageScroll(scrollProps, state)}
               renderScrollComponent={FrameScrollView}
               data={built ? state.homeFeedModel.list : noEntries}

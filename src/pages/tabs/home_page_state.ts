@@ -2,7 +2,8 @@ import { RefreshController } from '../../components/refresh_controller';
 import { Global } from '../../common/global';
 import { GlobalUtils } from '../../framework/global_utils';
 import type { IdleHandle } from '../../framework/idle';
-import { Curves, ScrollTween } from '../../framework/scroll_tween';
+import { Curves, type ScrollTween } from '../../framework/scroll_tween';
+import { FrameScrollTween } from '../../framework/scroll_tween_frames';
 import type { BannerModel } from '../../model/banner_model';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
@@ -103,7 +104,10 @@ export class HomePageState extends BasePageState<HomePageProps> {
   private _pageScroller: PageScroller | undefined;
   /** The page's vertical scroll offset, as it last reported it. */
   private _pageOffset = 0;
-  private readonly _toTop = new ScrollTween();
+  /** Until a view hands over its own tween, the page scrolls frame by frame. */
+  private _toTop: ScrollTween = new FrameScrollTween((offset) =>
+    this._pageScroller?.scrollToOffset({ offset, animated: false }),
+  );
   private _headerLaidOut = false;
   private readonly _firstRowLaidOut = new Set<number>();
   private _firstScreenDrawn = false;
@@ -142,8 +146,13 @@ export class HomePageState extends BasePageState<HomePageProps> {
   }
 
   /** The page's scroll view, while it is mounted. */
-  attachPageScroller(scroller: PageScroller | null): void {
+  /** The page's list, and the tween that scrolls it where the view has one. */
+  attachPageScroller(scroller: PageScroller | null, toTop?: ScrollTween): void {
     this._pageScroller = scroller ?? undefined;
+    if (toTop && toTop !== this._toTop) {
+      this._toTop.stop();
+      this._toTop = toTop;
+    }
   }
 
   // The first screen ------------------------------------------------------------------------------
@@ -325,7 +334,6 @@ export class HomePageState extends BasePageState<HomePageProps> {
       to: 0,
       millis: scrollToTopMillis,
       curve: Curves.easeInOut,
-      apply: (offset) => this._pageScroller?.scrollToOffset({ offset, animated: false }),
     });
   }
 
