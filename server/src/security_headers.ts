@@ -8,7 +8,8 @@ type Directives = Record<string, string[]>;
 /**
  * The browser build's needs: its scripts, workers (also made from blobs) and manifest come from this
  * origin, CanvasKit compiles wasm, react-native-web writes inline styles, and pictures and videos come
- * from this origin, the object store, or blobs and data URLs the app makes itself.
+ * from this origin, the object store, or blobs and data URLs the app makes itself. The in-app web page
+ * frames the web host's pages, which may live on another origin, and whatever their links open.
  */
 function appDirectives(storeOrigin: string): Directives {
   const own = ["'self'", ...(storeOrigin ? [storeOrigin] : [])];
@@ -22,7 +23,7 @@ function appDirectives(storeOrigin: string): Directives {
     'media-src': [...own, 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
     'connect-src': [...own, 'data:', 'blob:'],
-    'frame-src': ["'self'"],
+    'frame-src': ["'self'", 'https:', 'http:'],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],

@@ -64,6 +64,8 @@ describe('headers of every reply', () => {
     );
     expect(policy.get('media-src')).toEqual(expect.arrayContaining(["'self'", server.baseUrl, 'blob:']));
     expect(policy.get('object-src')).toEqual(["'none'"]);
+    // The in-app web page frames the web host's pages, which may be on another origin.
+    expect(policy.get('frame-src')).toEqual(["'self'", 'https:', 'http:']);
     expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
   });
 
