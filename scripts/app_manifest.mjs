@@ -8,13 +8,14 @@ import sharp from 'sharp';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const LOGO = path.join(root, 'assets', 'images', 'icon_splash_logo.png');
+// The layers of the phones' adaptive launcher icon (scripts/draw_app_icons.mjs).
+const ADAPTIVE_BACKGROUND = path.join(root, 'assets', 'app', 'adaptive_icon_background.png');
+const ADAPTIVE_FOREGROUND = path.join(root, 'assets', 'app', 'adaptive_icon.png');
 const MANIFEST_FILE = 'manifest.webmanifest';
 const ICONS_DIR = 'icons';
 // The pages are white with dark status-bar icons; the browser's frame matches them.
 const THEME_COLOR = '#ffffff';
 const BACKGROUND_COLOR = '#ffffff';
-/** Part of a maskable icon's side that the logo covers: within the circle every launcher keeps. */
-const MASKABLE_LOGO_SHARE = 0.72;
 
 const translation = (locale, key) =>
   JSON.parse(readFileSync(path.join(root, 'assets', 'translations', `${locale}.json`), 'utf8'))[key];
@@ -23,24 +24,14 @@ const translation = (locale, key) =>
 const plainIcon = (size) => sharp(LOGO).resize(size, size).png().toBuffer();
 
 /**
- * The logo on a full square of its own gradient (its inner part shrunk to 2 × 2 and spread out again),
- * for launchers that cut their own shape out of the icon.
+ * The phones' adaptive icon flattened: the logo's gradient to the edges with the mark inside the
+ * circle every launcher keeps, for launchers that cut their own shape out of the icon.
  */
 async function fullBleedIcon(size) {
-  const { width } = await sharp(LOGO).metadata();
-  const inset = Math.round(width * 0.15);
-  const corners = await sharp(LOGO)
-    .extract({ left: inset, top: inset, width: width - 2 * inset, height: width - 2 * inset })
-    .resize(2, 2)
-    .png()
-    .toBuffer();
-  const logoSize = Math.round(size * MASKABLE_LOGO_SHARE);
-  const offset = Math.round((size - logoSize) / 2);
-  return sharp(await sharp(corners).resize(size, size, { kernel: 'linear' }).png().toBuffer())
-    .composite([
-      { input: await sharp(LOGO).resize(logoSize, logoSize).toBuffer(), left: offset, top: offset },
-    ])
-    .flatten({ background: BACKGROUND_COLOR })
+  const mark = await sharp(ADAPTIVE_FOREGROUND).resize(size, size).png().toBuffer();
+  return sharp(ADAPTIVE_BACKGROUND)
+    .resize(size, size)
+    .composite([{ input: mark }])
     .png()
     .toBuffer();
 }
