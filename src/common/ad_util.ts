@@ -111,8 +111,11 @@ export class ADUtil {
     }
   }
 
-  /** Shows the held ad once; `onDone` hears when it has closed or failed to show. */
-  static async showOpenAdIfAvailable(onDone: () => void): Promise<void> {
+  /** Shows the held ad once; `onShowed` hears it on screen, `onDone` closed or failed to show. */
+  static async showOpenAdIfAvailable(
+    onDone: () => void,
+    onShowed: () => void = () => undefined,
+  ): Promise<void> {
     if (!ADUtil.isAdAvailable || ADUtil.isShowingAd) return;
     const ad = ADUtil.appOpenAd!;
     ADUtil.isShowingAd = true;
@@ -123,7 +126,7 @@ export class ADUtil {
       onDone();
     };
     ad.show({
-      onShowed: () => undefined,
+      onShowed,
       onFailedToShow: (message) => {
         DLog(`app-open ad failed to show: ${message}`);
         finish();

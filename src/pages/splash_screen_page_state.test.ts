@@ -447,6 +447,26 @@ describe('an advertising step without an outcome', () => {
     expect(homeCount()).toBe(1);
   });
 
+  it.each([
+    ['its closing', 12_000, (callbacks: FullScreenCallbacks) => callbacks.onDismissed()],
+    ['its failure', 7_000, (callbacks: FullScreenCallbacks) => callbacks.onFailedToShow('gone')],
+    ['the ceiling, without any further event', shownAdCeilingMs, undefined],
+  ])('a shown app-open ad stays past the 5 seconds and ends by %s', async (_case, endsAfter, end) => {
+    setIsNotChinese('en');
+    const { ad, callbacks } = appOpenAd();
+    googleAnswers(() => Promise.resolve(ad));
+    await startReturning();
+    await jest.advanceTimersByTimeAsync(adStepTimeoutMs - 1);
+    callbacks().onShowed();
+    await jest.advanceTimersByTimeAsync(endsAfter - 1);
+    expect(homeCount()).toBe(0);
+    if (end) end(callbacks());
+    else await jest.advanceTimersByTimeAsync(1);
+    expect(homeCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(shownAdCeilingMs);
+    expect(homeCount()).toBe(1);
+  });
+
   it('an answer after the guard went home starts nothing more', async () => {
     setIsNotChinese('en');
     const registration = later<boolean>();

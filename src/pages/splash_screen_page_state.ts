@@ -198,7 +198,11 @@ export class SplashScreenState extends BasePageState {
         return;
       }
       this._armAdStepGuard();
-      void ADUtil.showOpenAdIfAvailable(() => this.goHome());
+      void ADUtil.showOpenAdIfAvailable(
+        () => this.goHome(),
+        // On screen, the ad's own closing ends it, within the longer ceiling.
+        () => this._active && this._armAdStepGuard(shownAdCeilingMs),
+      );
     });
   }
 
