@@ -6,19 +6,14 @@
  * minutes. The target: the victim's median check within 2x of its median with no attacker.
  */
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
 import sharp from 'sharp';
 
-import { buildApp } from '../server/src/app';
-import { loadConfig } from '../server/src/config';
 import { sampleVideos } from '../server/src/media/sample_media';
 import { portraitSvg, Rng } from '../server/src/media/svg_art';
 import type { UploadPolicy } from '../server/src/object_store';
-import { freePort } from '../server/test/free_port';
-import { policyUploadForm } from './support';
+import { policyUploadForm, startLoopbackBackend } from './support';
 
 const ATTACKERS = [1, 2, 3, 5];
 /** Requests each attacker keeps in flight. */
@@ -145,21 +140,7 @@ function attack(
 
 async function main(): Promise<void> {
   const startedAt = Date.now();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-abuse-'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const { app, ctx } = await buildApp({
-    ...loadConfig({}),
-    host: '127.0.0.1',
-    port,
-    publicBaseUrl: base,
-    dataDir,
-    devSmsCode: SMS_CODE,
-    workDelayMs: 0,
-    webDir: path.join(dataDir, 'no-web-build'),
-  });
-  await app.listen({ port, host: '127.0.0.1' });
-  ctx.worker.start();
+  const { app, ctx, base, dataDir } = await startLoopbackBackend('abuse', SMS_CODE, 0);
   const watchdog = setTimeout(() => {
     console.log(`abuse bench: stopped after ${TIME_LIMIT_MS / 1000} s`);
     process.exit(1);

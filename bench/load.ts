@@ -6,19 +6,15 @@
  * finish.
  */
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import sharp from 'sharp';
 
 import { buildApp } from '../server/src/app';
-import { loadConfig } from '../server/src/config';
 import { EFFECT_CHOICE, isEffectKind } from '../server/src/media/effect_kind';
 import { portraitSvg, Rng } from '../server/src/media/svg_art';
 import type { UploadPolicy } from '../server/src/object_store';
 import type { ChoiceRow, TemplateRow } from '../server/src/records';
-import { freePort } from '../server/test/free_port';
-import { policyUploadForm } from './support';
+import { policyUploadForm, startLoopbackBackend } from './support';
 
 const CLIENTS = 50;
 const OPERATIONS = 20;
@@ -172,22 +168,7 @@ function makeTargets(db: Awaited<ReturnType<typeof buildApp>>['ctx']['db']): Mak
 async function main(): Promise<void> {
   const startedAt = Date.now();
   const deadline = startedAt + TIME_LIMIT_MS;
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qy-load-'));
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const config = {
-    ...loadConfig({}),
-    host: '127.0.0.1',
-    port,
-    publicBaseUrl: base,
-    dataDir,
-    devSmsCode: SMS_CODE,
-    workDelayMs: 500,
-    webDir: path.join(dataDir, 'no-web-build'),
-  };
-  const { app, ctx } = await buildApp(config);
-  await app.listen({ port, host: '127.0.0.1' });
-  ctx.worker.start();
+  const { app, ctx, base, dataDir } = await startLoopbackBackend('load', SMS_CODE, 500);
   console.log(`load test: server on ${base}, ready after ${Date.now() - startedAt} ms`);
 
   let exitCode = 0;

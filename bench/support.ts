@@ -3,6 +3,8 @@
  * bundled from the app's own modules, and the figures.
  */
 import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
@@ -11,7 +13,10 @@ import sharp from 'sharp';
 
 import { startBackend, stopBackend, type RunningBackend } from '../e2e/support/backend';
 import { launchChromium } from '../e2e/support/chromium';
+import { buildApp } from '../server/src/app';
+import { loadConfig } from '../server/src/config';
 import type { UploadPolicy } from '../server/src/object_store';
+import { freePort } from '../server/test/free_port';
 
 export const repositoryRoot = path.resolve(__dirname, '..');
 
@@ -161,4 +166,27 @@ export function policyUploadForm(policy: UploadPolicy, key: string, file: Blob, 
   form.append('signature', policy.signature);
   form.append('file', file, name);
   return form;
+}
+
+/**
+ * The backend in this process on a loopback port, with a temporary data folder (the caller removes
+ * it), the given fixed SMS code and work delay, and its worker running.
+ */
+export async function startLoopbackBackend(label: string, smsCode: string, workDelayMs: number) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `qy-${label}-`));
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const { app, ctx } = await buildApp({
+    ...loadConfig({}),
+    host: '127.0.0.1',
+    port,
+    publicBaseUrl: base,
+    dataDir,
+    devSmsCode: smsCode,
+    workDelayMs,
+    webDir: path.join(dataDir, 'no-web-build'),
+  });
+  await app.listen({ port, host: '127.0.0.1' });
+  ctx.worker.start();
+  return { app, ctx, base, dataDir };
 }
