@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { agreedBeforeStart, baseUrl, openApp, text, type AppSession, type Locale } from './support/app';
+import { baseUrl, openHomePage, text, type AppSession, type Locale } from './support/app';
 import { closeSessionsAfterEach } from './support/sessions';
 import { httpGet } from './support/backend';
 
@@ -42,15 +42,9 @@ let session: AppSession | undefined;
 
 closeSessionsAfterEach();
 
-/** Starts the app past its first-run agreement and feature dialog, and waits for the home page. */
 async function openHome(): Promise<Page> {
-  session = await openApp(locale, '/', async (context) => {
-    await agreedBeforeStart(context);
-    await context.addInitScript(() => localStorage.setItem('spActionDialog', 'showAcion'));
-  });
-  const { page } = session;
-  await page.getByRole('heading', { name: text(locale, 'top_picks') }).waitFor({ timeout: 30_000 });
-  return page;
+  session = await openHomePage(locale);
+  return session.page;
 }
 
 /** Whether the element's box lies (mostly) in the window: pages off screen are still in the document. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { agreedBeforeStart, baseUrl, openApp, text, type AppSession, type Locale } from './support/app';
+import { baseUrl, openHomePage, text, type AppSession, type Locale } from './support/app';
 import { httpGet } from './support/backend';
 import { closeSessionsAfterEach } from './support/sessions';
 import {
@@ -43,14 +43,10 @@ let session: AppSession | undefined;
 closeSessionsAfterEach();
 
 async function openHome(): Promise<Page> {
-  session = await openApp(locale, '/', async (context) => {
-    await agreedBeforeStart(context);
-    await context.addInitScript(() => localStorage.setItem('spActionDialog', 'showAcion'));
+  session = await openHomePage(locale, async (context) => {
     await context.addInitScript(countKeyListeners);
   });
-  const { page } = session;
-  await page.getByRole('heading', { name: text(locale, 'top_picks') }).waitFor({ timeout: 30_000 });
-  return page;
+  return session.page;
 }
 
 const title = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

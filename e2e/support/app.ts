@@ -89,6 +89,20 @@ export async function openApp(
 }
 
 /**
+ * Opens the app past its first-run agreement and feature dialog, and waits for the home page;
+ * `beforeStart` prepares the context further.
+ */
+export async function openHomePage(locale: Locale, beforeStart?: BeforeStart): Promise<AppSession> {
+  const session = await openApp(locale, '/', async (context) => {
+    await agreedBeforeStart(context);
+    await context.addInitScript(() => localStorage.setItem('spActionDialog', 'showAcion'));
+    await beforeStart?.(context);
+  });
+  await session.page.getByRole('heading', { name: text(locale, 'top_picks') }).waitFor({ timeout: 30_000 });
+  return session;
+}
+
+/**
  * As `openApp`, in a browser profile of its own on disk, from which Chromium would install the app;
  * `origin` is a backend other than the worker's.
  */
