@@ -4,7 +4,7 @@
  */
 import { AppRegistry, FlatList, type RootTag, View } from 'react-native';
 
-import { GridItem } from '../src/components/grid_item';
+import { GridItem } from '../src/components/lists/grid_item';
 import { GlobalUtils } from '../src/framework/global_utils';
 import { BaseTemplateModel } from '../src/model/base_template_model';
 

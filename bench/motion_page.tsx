@@ -6,8 +6,8 @@
 import { AppRegistry, type RootTag, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RefreshController } from '../src/components/refresh_controller';
-import { RefreshFrame } from '../src/components/refresh_frame';
+import { RefreshController } from '../src/components/lists/refresh_controller';
+import { RefreshFrame } from '../src/components/lists/refresh_frame';
 import { WorkModel } from '../src/model/work_model';
 import { PageViewContainer, PageViewType } from '../src/pages/scroll_page/scroll_page';
 import { BaseListViewModel } from '../src/viewmodel/base_list_viewmodel';

@@ -1,4 +1,4 @@
-import { RefreshController, RefreshStatus } from '../components/refresh_controller';
+import { RefreshController, RefreshStatus } from '../components/lists/refresh_controller';
 import { settleMillis } from './settle';
 import { attachPull } from './pull_area.web';
 

@@ -1,7 +1,7 @@
 import { ADUtil } from '../common/ad_util';
 import { Global } from '../common/global';
 import { ShareUtil } from '../common/share_util';
-import { AgreementDialog } from '../components/agreement_dialog';
+import { AgreementDialog } from '../components/dialogs/agreement_dialog';
 import { DLog } from '../event/dlog';
 import { t } from '../framework/i18n';
 import { Navigator } from '../framework/navigator';

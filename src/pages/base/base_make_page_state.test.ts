@@ -6,19 +6,9 @@ import { BaseTemplateModel } from '../../model/base_template_model';
 import { User } from '../../model/user';
 import { Api } from '../../net/api';
 import { Session } from '../../net/session';
-import {
-  type Reply,
-  blank,
-  finishedWork,
-  inTurn,
-  ok,
-  makePageHooks,
-  server,
-  stackNames,
-  started,
-  runToEnd,
-  workPolls,
-} from '../template/testing/face_swap_fakes';
+import { type Reply, inTurn, ok, server } from '../../net/testing/fake_server';
+import { blank, stackNames } from '../../framework/testing/render_page';
+import { finishedWork, makePageHooks, started, runToEnd, workPolls } from './testing/make_page_fakes';
 import { BaseMakePageState } from './base_make_page_state';
 
 const given = BaseTemplateModel.fromJson({ id: 5, title: 'Given', mediaUrl: 'https://oss/given.png' });

@@ -1,6 +1,6 @@
 import { Global } from '../../common/global';
 import { PhotoProcessingManager } from '../../common/photo_processing_manager';
-import { CenterDialog } from '../../components/center_dialog';
+import { CenterDialog } from '../../components/dialogs/center_dialog';
 import { DLog } from '../../event/dlog';
 import { t } from '../../framework/i18n';
 import { Navigator, type Route } from '../../framework/navigator';

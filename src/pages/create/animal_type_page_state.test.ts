@@ -1,4 +1,4 @@
-import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
+import { PhotoTipsStyle } from '../../components/picker/pick_photo_dialog';
 import { t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
@@ -6,20 +6,18 @@ import { RouteNames } from '../../framework/route_names';
 import { Api } from '../../net/api';
 import { AppException } from '../../net/app_exceptions';
 import { Session } from '../../net/session';
+import { type FakeSheets } from '../../components/faces/testing/fake_sheets';
 import {
-  type FakeSheets,
   finishedWork,
-  inTurn,
-  ok,
   openMakePage,
   posted,
   makePageHooks,
-  server,
-  stackNames,
   takePhoto,
   workEnds,
   workPolls,
-} from '../template/testing/face_swap_fakes';
+} from '../base/testing/make_page_fakes';
+import { inTurn, ok, server } from '../../net/testing/fake_server';
+import { stackNames } from '../../framework/testing/render_page';
 import { AnimalTypePageState } from './animal_type_page_state';
 import { ChoiceMakeBottom } from './choice_make_page_state';
 

@@ -1,20 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ImageCompressUtil } from '../../common/image_compress_util';
-import { ClothPickDialog, type ClothPickCallback } from '../../components/cloth_pick_dialog';
+import { ClothPickDialog, type ClothPickCallback } from '../../components/picker/cloth_pick_dialog';
 import { initI18n, t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
 import { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
-import {
-  blank,
-  fakeSheets,
-  finish,
-  ok,
-  prepare,
-  renderPage,
-  server,
-} from '../template/testing/face_swap_fakes';
+import { blank, renderPage } from '../../framework/testing/render_page';
+import { fakeSheets } from '../../components/faces/testing/fake_sheets';
+import { finish, prepare } from '../base/testing/make_page_fakes';
+import { ok, server } from '../../net/testing/fake_server';
 import { ChangeClothPage } from './change_cloth_page';
 
 const template = BaseTemplateModel.fromJson({

@@ -1,5 +1,5 @@
-import { MakingPhoto, Photo as PhotoView } from '../../components/making_photo';
-import { MediaSection } from '../../components/media_section';
+import { MakingPhoto, Photo as PhotoView } from '../../components/media/making_photo';
+import { MediaSection } from '../../components/media/media_section';
 import { usePageState } from '../../framework/use_page_state';
 import { ChangeClothStep } from '../base/make_step';
 import { PhotoStepPage } from './photo_step_page';

@@ -1,7 +1,7 @@
 import { ImageCompressUtil } from '../../common/image_compress_util';
 import * as composer from '../../common/picture_composer';
-import { ClothPickDialog, type ClothPickCallback } from '../../components/cloth_pick_dialog';
-import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
+import { ClothPickDialog, type ClothPickCallback } from '../../components/picker/cloth_pick_dialog';
+import { PhotoTipsStyle } from '../../components/picker/pick_photo_dialog';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { Navigator, type Route } from '../../framework/navigator';
@@ -12,21 +12,18 @@ import { AppException } from '../../net/app_exceptions';
 import { Session } from '../../net/session';
 import type { ImageCodec, ImageSize } from '../../platform/image_codec_port';
 import { ChangeClothStep } from '../base/make_step';
+import { blank, stackNames } from '../../framework/testing/render_page';
+import { type FakeSheets } from '../../components/faces/testing/fake_sheets';
 import {
-  blank,
-  type FakeSheets,
   failureDialogClosings,
   finishedWork,
-  inTurn,
-  ok,
   openMakePage,
   posted,
   makePageHooks,
-  server,
-  stackNames,
   runToEnd,
   workPolls,
-} from '../template/testing/face_swap_fakes';
+} from '../base/testing/make_page_fakes';
+import { inTurn, ok, server } from '../../net/testing/fake_server';
 import { ChangeClothPageState, type GarmentJoiner } from './change_cloth_page_state';
 
 const given = { id: 7, title: 'Outfit', mediaUrl: 'https://oss/preview.png', apiType: 17 };

@@ -1,7 +1,7 @@
 import { ImageCompressUtil } from '../../common/image_compress_util';
 import { loadComposer } from '../../common/picture_composer';
-import { ClothPickDialog } from '../../components/cloth_pick_dialog';
-import { PhotoTipsStyle, PickPhotoDialog } from '../../components/pick_photo_dialog';
+import { ClothPickDialog } from '../../components/picker/cloth_pick_dialog';
+import { PhotoTipsStyle, PickPhotoDialog } from '../../components/picker/pick_photo_dialog';
 import { DLog } from '../../event/dlog';
 import { t } from '../../framework/i18n';
 import { Navigator, type Route } from '../../framework/navigator';

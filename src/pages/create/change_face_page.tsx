@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable } from 'react-native';
 
-import { MakingPhoto, photoHeight, Photo as PhotoView } from '../../components/making_photo';
-import { MediaSection } from '../../components/media_section';
+import { MakingPhoto, photoHeight, Photo as PhotoView } from '../../components/media/making_photo';
+import { MediaSection } from '../../components/media/media_section';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { isNotChinese } from '../../framework/startup_locale';

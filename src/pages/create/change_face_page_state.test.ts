@@ -1,4 +1,4 @@
-import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
+import { PhotoTipsStyle } from '../../components/picker/pick_photo_dialog';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
@@ -8,20 +8,18 @@ import { Api } from '../../net/api';
 import { Session } from '../../net/session';
 import { FaceHistoryViewmodel } from '../../viewmodel/face_history_viewmodel';
 import { ChangeFaceStep } from '../base/make_step';
+import { type FakeSheets } from '../../components/faces/testing/fake_sheets';
 import {
-  type FakeSheets,
   failureDialogClosings,
   finishedWork,
-  inTurn,
-  ok,
   openMakePage,
   posted,
   makePageHooks,
-  server,
-  stackNames,
   runToEnd,
   workPolls,
-} from '../template/testing/face_swap_fakes';
+} from '../base/testing/make_page_fakes';
+import { inTurn, ok, server } from '../../net/testing/fake_server';
+import { stackNames } from '../../framework/testing/render_page';
 import { ChangeFacePageState } from './change_face_page_state';
 
 const given = { id: 7, title: 'Face swap', mediaUrl: 'https://oss/preview.png', apiType: 10 };

@@ -1,5 +1,5 @@
-import { FacePickDialog } from '../../components/face_pick_dialog';
-import { PhotoTipsStyle, PickPhotoDialog } from '../../components/pick_photo_dialog';
+import { FacePickDialog } from '../../components/faces/face_pick_dialog';
+import { PhotoTipsStyle, PickPhotoDialog } from '../../components/picker/pick_photo_dialog';
 import { DLog } from '../../event/dlog';
 import { Navigator, type Route } from '../../framework/navigator';
 import type { WorkModel } from '../../model/work_model';

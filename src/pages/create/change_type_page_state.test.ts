@@ -1,4 +1,4 @@
-import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
+import { PhotoTipsStyle } from '../../components/picker/pick_photo_dialog';
 import { t } from '../../framework/i18n';
 import { Overlay } from '../../framework/overlay';
 import { RouteNames } from '../../framework/route_names';
@@ -6,19 +6,17 @@ import { Navigator } from '../../framework/navigator';
 import { Api } from '../../net/api';
 import { AppException } from '../../net/app_exceptions';
 import { Session } from '../../net/session';
+import { type FakeSheets } from '../../components/faces/testing/fake_sheets';
+import { inTurn, ok, server } from '../../net/testing/fake_server';
 import {
-  type FakeSheets,
-  inTurn,
-  ok,
   openMakePage,
   posted,
   makePageHooks,
-  server,
-  stackNames,
   takePhoto,
   workEnds,
   workPolls,
-} from '../template/testing/face_swap_fakes';
+} from '../base/testing/make_page_fakes';
+import { stackNames } from '../../framework/testing/render_page';
 import { ChangeTypePageState } from './change_type_page_state';
 import { ChangeType, ChoiceMakeBottom } from './choice_make_page_state';
 

@@ -1,12 +1,12 @@
-import { MakePageBody } from '../../components/make_page_body';
+import { MakePageBody } from '../../components/media/make_page_body';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AnimatedProgressBarWithAvatar } from '../../components/animated_progress_bar_with_avatar';
-import { BottomShare } from '../../components/bottom_share';
-import { FaceSelectView } from '../../components/face_select_view';
-import { MediaSection } from '../../components/media_section';
-import { UPButton, UPButtonStyle } from '../../components/up_button';
-import { UPTitleBar } from '../../components/up_title_bar';
+import { AnimatedProgressBarWithAvatar } from '../../components/media/animated_progress_bar_with_avatar';
+import { BottomShare } from '../../components/share/bottom_share';
+import { FaceSelectView } from '../../components/faces/face_select_view';
+import { MediaSection } from '../../components/media/media_section';
+import { UPButton, UPButtonStyle } from '../../components/controls/up_button';
+import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';

@@ -1,8 +1,8 @@
-import { MediaSection } from '../../components/media_section';
+import { MediaSection } from '../../components/media/media_section';
 import { usePageState } from '../../framework/use_page_state';
 import { AIPhotoStep } from '../base/make_step';
 import { PhotoStepPage } from './photo_step_page';
-import { MakingPhoto, Photo } from '../../components/making_photo';
+import { MakingPhoto, Photo } from '../../components/media/making_photo';
 import { OldPhotoMakePageState, type OldPhotoMakePageProps } from './old_photo_make_page_state';
 import { WorkStatus } from '../../model/work_model';
 

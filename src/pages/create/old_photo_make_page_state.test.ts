@@ -1,4 +1,4 @@
-import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
+import { PhotoTipsStyle } from '../../components/picker/pick_photo_dialog';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
@@ -8,19 +8,17 @@ import { Api } from '../../net/api';
 import { AppException } from '../../net/app_exceptions';
 import { Session } from '../../net/session';
 import { AIPhotoStep } from '../base/make_step';
+import { type FakeSheets } from '../../components/faces/testing/fake_sheets';
+import { inTurn, ok, server } from '../../net/testing/fake_server';
 import {
-  type FakeSheets,
-  inTurn,
-  ok,
   openMakePage,
   posted,
   makePageHooks,
-  server,
-  stackNames,
   takePhoto,
   workEnds,
   workPolls,
-} from '../template/testing/face_swap_fakes';
+} from '../base/testing/make_page_fakes';
+import { stackNames } from '../../framework/testing/render_page';
 import { OldPhotoMakePageState } from './old_photo_make_page_state';
 
 const sample = 'https://oss/old_sample.png';

@@ -1,4 +1,4 @@
-import { PhotoTipsStyle, PickPhotoDialog } from '../../components/pick_photo_dialog';
+import { PhotoTipsStyle, PickPhotoDialog } from '../../components/picker/pick_photo_dialog';
 import { DLog } from '../../event/dlog';
 import { Navigator } from '../../framework/navigator';
 import type { WorkModel } from '../../model/work_model';

@@ -2,21 +2,23 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LayoutType } from '../../common/frame_layout';
 import { ImageCompressUtil } from '../../common/image_compress_util';
-import { AIAssetPicker } from '../../components/ai_asset_picker';
-import { AIphoto2VideoPicker } from '../../components/ai_photo2video_picker';
-import { EffectBottomSheet, type EffectAnswer } from '../../components/effect_bottom_sheet';
+import { AIAssetPicker } from '../../components/picker/ai_asset_picker';
+import { AIphoto2VideoPicker } from '../../components/picker/ai_photo2video_picker';
+import { EffectBottomSheet, type EffectAnswer } from '../../components/dialogs/effect_bottom_sheet';
 import { GlobalUtils } from '../../framework/global_utils';
 import { initI18n, t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
 import { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { fakeGallery, galleryAsset } from '../../platform/testing/fake_gallery';
-import { blank, finish, ok, prepare, renderPage, server } from '../template/testing/face_swap_fakes';
+import { blank, renderPage } from '../../framework/testing/render_page';
+import { finish, prepare } from '../base/testing/make_page_fakes';
+import { ok, server } from '../../net/testing/fake_server';
 import { PhotoAnimationPage } from './photo_animation_page';
 
 // The drag-and-drop grid that shares the gesture chunk cannot load in Jest; the cell can.
-jest.mock('../../components/gesture_views', () => ({
-  PinchZoomCell: jest.requireActual('../../components/pinch_zoom_cell').PinchZoomCell,
+jest.mock('../../components/controls/gesture_views', () => ({
+  PinchZoomCell: jest.requireActual('../../components/media/pinch_zoom_cell').PinchZoomCell,
 }));
 
 const templateJson = {

@@ -1,19 +1,19 @@
-import { MakePageBody } from '../../components/make_page_body';
+import { MakePageBody } from '../../components/media/make_page_body';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cellRects } from '../../common/frame_layout';
-import { BottomShare } from '../../components/bottom_share';
-import { MakeWaitLong } from '../../components/make_wait_long';
-import { MediaSection } from '../../components/media_section';
-import { LazyPinchZoomCell } from '../../components/lazy_pinch_zoom_cell';
-import { UPButton, UPButtonStyle } from '../../components/up_button';
-import { UPTitleBar } from '../../components/up_title_bar';
+import { BottomShare } from '../../components/share/bottom_share';
+import { MakeWaitLong } from '../../components/media/make_wait_long';
+import { MediaSection } from '../../components/media/media_section';
+import { LazyPinchZoomCell } from '../../components/media/lazy_pinch_zoom_cell';
+import { UPButton, UPButtonStyle } from '../../components/controls/up_button';
+import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { GestureClaim } from '../../framework/pager_gestures';
 import { Styles } from '../../framework/styles';
 import { usePageState } from '../../framework/use_page_state';
-import { Photo } from '../../components/making_photo';
+import { Photo } from '../../components/media/making_photo';
 import {
   animationMargin,
   PhotoAnimationPageState,

@@ -1,10 +1,10 @@
 import { LayoutType } from '../../common/frame_layout';
 import { ImageCompressUtil } from '../../common/image_compress_util';
 import type { Composer } from '../../common/picture_composer';
-import { AIAssetPicker } from '../../components/ai_asset_picker';
-import { AIphoto2VideoPicker } from '../../components/ai_photo2video_picker';
-import { CenterDialog } from '../../components/center_dialog';
-import { EffectBottomSheet, type EffectAnswer } from '../../components/effect_bottom_sheet';
+import { AIAssetPicker } from '../../components/picker/ai_asset_picker';
+import { AIphoto2VideoPicker } from '../../components/picker/ai_photo2video_picker';
+import { CenterDialog } from '../../components/dialogs/center_dialog';
+import { EffectBottomSheet, type EffectAnswer } from '../../components/dialogs/effect_bottom_sheet';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
@@ -14,17 +14,9 @@ import { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { Session } from '../../net/session';
 import { fakeGallery, galleryAsset } from '../../platform/testing/fake_gallery';
-import {
-  blank,
-  ok,
-  openMakePage,
-  posted,
-  makePageHooks,
-  server,
-  stackNames,
-  workEnds,
-  workPolls,
-} from '../template/testing/face_swap_fakes';
+import { blank, stackNames } from '../../framework/testing/render_page';
+import { ok, server } from '../../net/testing/fake_server';
+import { openMakePage, posted, makePageHooks, workEnds, workPolls } from '../base/testing/make_page_fakes';
 import { PhotoAnimationPageState } from './photo_animation_page_state';
 
 const effects = [

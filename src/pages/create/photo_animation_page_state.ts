@@ -1,10 +1,10 @@
 import { frameSize, LayoutType, type FrameCell, type FrameState } from '../../common/frame_layout';
 import { ImageCompressUtil } from '../../common/image_compress_util';
 import { loadComposer } from '../../common/picture_composer';
-import { AIAssetPicker } from '../../components/ai_asset_picker';
-import { AIphoto2VideoPicker } from '../../components/ai_photo2video_picker';
-import { EffectBottomSheet, type EffectAnswer } from '../../components/effect_bottom_sheet';
-import { identityTransform, type CellTransform } from '../../components/pinch_zoom_cell_state';
+import { AIAssetPicker } from '../../components/picker/ai_asset_picker';
+import { AIphoto2VideoPicker } from '../../components/picker/ai_photo2video_picker';
+import { EffectBottomSheet, type EffectAnswer } from '../../components/dialogs/effect_bottom_sheet';
+import { identityTransform, type CellTransform } from '../../components/media/pinch_zoom_cell_state';
 import { DLog } from '../../event/dlog';
 import { GlobalUtils } from '../../framework/global_utils';
 import { Navigator } from '../../framework/navigator';

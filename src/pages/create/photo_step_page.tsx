@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { BottomShare } from '../../components/bottom_share';
-import { MakePageBody } from '../../components/make_page_body';
-import { UPButton, UPButtonStyle } from '../../components/up_button';
-import { UPTitleBar } from '../../components/up_title_bar';
+import { BottomShare } from '../../components/share/bottom_share';
+import { MakePageBody } from '../../components/media/make_page_body';
+import { UPButton, UPButtonStyle } from '../../components/controls/up_button';
+import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { photoStepMargin, type PhotoStepMakePageState } from '../base/photo_step_make_page_state';

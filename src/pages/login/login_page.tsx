@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { UPButton, UPButtonStyle } from '../../components/up_button';
-import { UPTitleBar } from '../../components/up_title_bar';
+import { UPButton, UPButtonStyle } from '../../components/controls/up_button';
+import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { Global } from '../../common/global';
 import { argb } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';

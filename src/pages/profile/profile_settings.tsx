@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { UPButton, UPButtonStyle } from '../../components/up_button';
-import { UPTitleBar } from '../../components/up_title_bar';
+import { UPButton, UPButtonStyle } from '../../components/controls/up_button';
+import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { Global } from '../../common/global';
 import { LogoutEvent } from '../../event/logout_event';
 import { argb } from '../../framework/colors';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { UPTitleBar } from '../../components/up_title_bar';
+import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { Styles } from '../../framework/styles';

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AIFeatureCard } from '../../components/ai_feature_card';
-import { UPButton, UPButtonStyle } from '../../components/up_button';
-import { UPTitleBar } from '../../components/up_title_bar';
+import { AIFeatureCard } from '../../components/controls/ai_feature_card';
+import { UPButton, UPButtonStyle } from '../../components/controls/up_button';
+import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { AppColors, argb } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';

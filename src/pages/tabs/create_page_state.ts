@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { RefreshController } from '../../components/refresh_controller';
+import { RefreshController } from '../../components/lists/refresh_controller';
 import { DLog } from '../../event/dlog';
 import type { GlobalKey } from '../../framework/global_key';
 import { GlobalUtils } from '../../framework/global_utils';

@@ -7,7 +7,7 @@ import { Api } from '../../net/api';
 import { AIListViewModel } from '../../viewmodel/base_list_viewmodel';
 import { headerPassedOffset } from './home_page_state';
 import { HomePage } from './home_page';
-import { renderPage } from '../template/testing/face_swap_fakes';
+import { renderPage } from '../../framework/testing/render_page';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');

@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { GridFullWidth, GridItem, gridListPadding } from '../../components/grid_item';
-import { RefreshFrame, type RefreshScrollProps } from '../../components/refresh_frame';
+import { GridFullWidth, GridItem, gridListPadding } from '../../components/lists/grid_item';
+import { RefreshFrame, type RefreshScrollProps } from '../../components/lists/refresh_frame';
 import { AppColors, argb } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';

@@ -1,4 +1,4 @@
-import { RefreshController } from '../../components/refresh_controller';
+import { RefreshController } from '../../components/lists/refresh_controller';
 import { Global } from '../../common/global';
 import { GlobalUtils } from '../../framework/global_utils';
 import type { IdleHandle } from '../../framework/idle';

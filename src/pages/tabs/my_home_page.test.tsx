@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement, useContext } from 'react';
 import { Text, View } from 'react-native';
 
-import type { AIFeatureDialogProps } from '../../components/ai_feature_dialog';
+import type { AIFeatureDialogProps } from '../../components/dialogs/ai_feature_dialog';
 import { Global, type HomeFrame } from '../../common/global';
 import { LogoutEvent } from '../../event/logout_event';
 import { GlobalKey } from '../../framework/global_key';

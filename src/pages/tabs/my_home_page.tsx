@@ -1,7 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bottomTabCount, CustomBottomNavigationBar } from '../../components/custom_bottom_navigation_bar';
+import {
+  bottomTabCount,
+  CustomBottomNavigationBar,
+} from '../../components/tabs/custom_bottom_navigation_bar';
 import { Global, type HomeFrame } from '../../common/global';
 import { LogoutEvent } from '../../event/logout_event';
 import { GlobalKey } from '../../framework/global_key';
@@ -14,7 +17,7 @@ import { PageState } from '../../framework/page_state';
 import { usePageState } from '../../framework/use_page_state';
 import { startLink } from '../../platform/start_link';
 import { AIListViewModel } from '../../viewmodel/base_list_viewmodel';
-import { AIFeatureDialog } from '../../components/ai_feature_dialog';
+import { AIFeatureDialog } from '../../components/dialogs/ai_feature_dialog';
 import { openMakePageById, openPageViewContainer } from '../scroll_page/open_page_view';
 import { PageViewType } from '../scroll_page/scroll_page_state';
 import { AICreatePage } from './create_page';

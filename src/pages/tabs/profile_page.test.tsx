@@ -9,7 +9,7 @@ import { User } from '../../model/user';
 import { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
 import { ProfilePage } from './profile_page';
-import { renderPage } from '../template/testing/face_swap_fakes';
+import { renderPage } from '../../framework/testing/render_page';
 
 jest.mock(
   'react-native-safe-area-context',

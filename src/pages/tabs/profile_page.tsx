@@ -3,9 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RefreshFlashList } from '../../components/refresh_flash_list';
-import { UPTabBar } from '../../components/up_tab_bar';
-import { UPTitleBar } from '../../components/up_title_bar';
+import { RefreshFlashList } from '../../components/lists/refresh_flash_list';
+import { UPTabBar } from '../../components/tabs/up_tab_bar';
+import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { workCoverUrl } from '../../common/oss_media';
 import { AppColors, argb } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';

@@ -1,7 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 import { AppState, type AppStateStatus, View } from 'react-native';
 
-import { RefreshStatus, LoadStatus } from '../../components/refresh_controller';
+import { RefreshStatus, LoadStatus } from '../../components/lists/refresh_controller';
 import { Global } from '../../common/global';
 import { initI18n, t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';

@@ -1,5 +1,5 @@
-import { RefreshController } from '../../components/refresh_controller';
-import { TabController } from '../../components/tab_controller';
+import { RefreshController } from '../../components/lists/refresh_controller';
+import { TabController } from '../../components/tabs/tab_controller';
 import { Global } from '../../common/global';
 import type { GlobalKey } from '../../framework/global_key';
 import { t } from '../../framework/i18n';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { UPWaterfallFlowPage } from '../../components/up_waterfall_flow_page';
+import { UPWaterfallFlowPage } from '../../components/lists/up_waterfall_flow_page';
 import { usePageActive } from '../../framework/page_active';
 import { usePageState } from '../../framework/use_page_state';
 import { type ThemeBodyProps, ThemeBodyState } from './theme_body_state';

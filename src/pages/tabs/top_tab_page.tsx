@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { TabBarView } from '../../components/tab_bar_view';
-import { UPTabBar } from '../../components/up_tab_bar';
+import { TabBarView } from '../../components/tabs/tab_bar_view';
+import { UPTabBar } from '../../components/tabs/up_tab_bar';
 import { usePageActive } from '../../framework/page_active';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { usePageState } from '../../framework/use_page_state';

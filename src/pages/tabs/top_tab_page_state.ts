@@ -1,4 +1,4 @@
-import { TabController } from '../../components/tab_controller';
+import { TabController } from '../../components/tabs/tab_controller';
 import { DLog } from '../../event/dlog';
 import type { GlobalKey } from '../../framework/global_key';
 import { PageState } from '../../framework/page_state';

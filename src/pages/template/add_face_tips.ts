@@ -1,4 +1,4 @@
-import { PhotoTipsStyle, PickPhotoDialog } from '../../components/pick_photo_dialog';
+import { PhotoTipsStyle, PickPhotoDialog } from '../../components/picker/pick_photo_dialog';
 import { Navigator } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import { FaceHistoryViewmodel } from '../../viewmodel/face_history_viewmodel';

@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initI18n, t } from '../../framework/i18n';
 import { BaseTemplateModel } from '../../model/base_template_model';
-import { fakeSheets, finish, ok, prepare, renderPage, server } from './testing/face_swap_fakes';
+import { fakeSheets } from '../../components/faces/testing/fake_sheets';
+import { finish, prepare } from '../base/testing/make_page_fakes';
+import { ok, server } from '../../net/testing/fake_server';
+import { renderPage } from '../../framework/testing/render_page';
 import { TemplateMakePage } from './template_make_page';
 
 const template = BaseTemplateModel.fromJson({

@@ -1,4 +1,4 @@
-import { PhotoTipsStyle } from '../../components/pick_photo_dialog';
+import { PhotoTipsStyle } from '../../components/picker/pick_photo_dialog';
 import { t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
@@ -6,20 +6,17 @@ import { RouteNames } from '../../framework/route_names';
 import { BaseTemplateModel } from '../../model/base_template_model';
 import { Session } from '../../net/session';
 import { FaceHistoryViewmodel } from '../../viewmodel/face_history_viewmodel';
+import { type FakeSheets } from '../../components/faces/testing/fake_sheets';
+import { type Reply, inTurn, ok, server } from '../../net/testing/fake_server';
 import {
-  type FakeSheets,
-  type Reply,
   finishedWork,
-  inTurn,
-  ok,
   openMakePage,
   posted,
   makePageHooks,
-  server,
-  stackNames,
   workEnds,
   workPolls,
-} from './testing/face_swap_fakes';
+} from '../base/testing/make_page_fakes';
+import { stackNames } from '../../framework/testing/render_page';
 import {
   TemplateMakeBottom,
   TemplateMakePageState,

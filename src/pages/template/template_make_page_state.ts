@@ -1,5 +1,5 @@
-import { FacePickDialog } from '../../components/face_pick_dialog';
-import { FaceTwoPickDialog } from '../../components/face_two_pick_dialog';
+import { FacePickDialog } from '../../components/faces/face_pick_dialog';
+import { FaceTwoPickDialog } from '../../components/faces/face_two_pick_dialog';
 import { t } from '../../framework/i18n';
 import type { Route } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';

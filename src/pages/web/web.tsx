@@ -1,4 +1,4 @@
-import { UPTitleBar } from '../../components/up_title_bar';
+import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { Env } from '../../env/env';
 import { DLog } from '../../event/dlog';
 import { t } from '../../framework/i18n';

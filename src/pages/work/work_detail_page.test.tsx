@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { BottomShare } from '../../components/bottom_share';
+import { BottomShare } from '../../components/share/bottom_share';
 import { initI18n } from '../../framework/i18n';
 import { WorkModel } from '../../model/work_model';
 import { fakeVideoPlayers as players } from '../../platform/testing/fake_video_player';
@@ -11,7 +11,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../../components/bottom_share', () => ({ BottomShare: jest.fn(() => null) }));
+jest.mock('../../components/share/bottom_share', () => ({ BottomShare: jest.fn(() => null) }));
 
 const result = 'https://oss.example/w/result.jpg';
 const input = 'https://oss.example/w/input.jpg';

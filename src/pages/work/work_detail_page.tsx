@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BottomShare } from '../../components/bottom_share';
-import { MediaSection } from '../../components/media_section';
-import { UPTitleBar } from '../../components/up_title_bar';
+import { BottomShare } from '../../components/share/bottom_share';
+import { MediaSection } from '../../components/media/media_section';
+import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { AppColors } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';
 import { PageScaffold } from '../../framework/page_scaffold';

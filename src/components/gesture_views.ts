@@ -1,5 +1,0 @@
-// The views built on the gesture libraries (gesture-handler, reanimated, sortables), reached only
-// through one import(): shared by two lazily fetched screens, they would otherwise go into the
-// chunk that loads at start-up.
-export { PinchZoomCell } from './pinch_zoom_cell';
-export { ThemePopupMenu } from './theme_popup_menu';
