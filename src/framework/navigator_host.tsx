@@ -14,6 +14,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { attachBackButton } from './back_button';
 import { AppColors } from './colors';
+import { EntryRouteContext } from './entry_route';
 import { ErrorBoundary } from './error_boundary';
 import { ModalLayer } from './modal_layer';
 import { Navigator, type NavigatorConfig, type NavigatorEntry } from './navigator';
@@ -123,9 +124,11 @@ function PageScreen({ route }: NativeStackScreenProps<StackParams, 'page'>) {
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
         aria-hidden={covered}
       >
-        <ErrorBoundary onBack={entry && !isFirst ? () => Navigator.removeRoute(entry.route) : undefined}>
-          {content}
-        </ErrorBoundary>
+        <EntryRouteContext.Provider value={entry?.route}>
+          <ErrorBoundary onBack={entry && !isFirst ? () => Navigator.removeRoute(entry.route) : undefined}>
+            {content}
+          </ErrorBoundary>
+        </EntryRouteContext.Provider>
       </View>
       {overlays.map((overlay) => (
         <ModalLayer key={overlay.route.id} entry={overlay} />
