@@ -1,38 +1,47 @@
 import { EventBus } from '../event/event_bus';
-import type { User } from '../model/user';
-import { Api } from '../net/api';
-import { appSettings } from '../platform/app_settings';
-import { file } from '../platform/file';
-import { galleryPermission } from '../platform/gallery_permission';
-import { gallerySaver } from '../platform/gallery_saver';
-import { keyValueStore } from '../platform/key_value_store';
-import { AppStateModel } from '../viewmodel/app_state_model';
 import { GlobalKey } from '../framework/global_key';
 import { GlobalUtils } from '../framework/global_utils';
-import { t } from '../framework/i18n';
-import { Navigator } from '../framework/navigator';
-import { Overlay } from '../framework/overlay';
-import { RouteNames } from '../framework/route_names';
+import type { Listenable } from '../framework/change_notifier';
+import type { ConfigModel } from '../model/config_model';
+import type { User } from '../model/user';
 import { Session } from '../net/session';
-
-const agreeKey = 'sp_app_agree';
-const agreeValue = '112';
-const actionDialogKey = 'spActionDialog';
-const actionDialogValue = 'showAcion';
-const bannerKey = 'SP_banner';
-
-const phonePattern = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
-const loginPasswordPattern = /^\d{6}$/;
+import { AppStateModel } from '../viewmodel/app_state_model';
+import * as appStore from './app_store';
+import { autoLogin } from './auto_login';
+import { downloadAll } from './gallery_save';
+import { isLoginPassword, isPhone } from './login_validators';
+import { isLogin } from './sign_in_guard';
 
 /** What other pages may ask of the main tab frame through `Global.homeKey`. */
 export interface HomeFrame {
   showTab(index: number, themeId: number): void;
 }
 
-/** The app-wide holder: sign-in state (from `Session`), device storage, the login check and shared services. */
-export class Global extends Session {
+/**
+ * The app-wide facade: the sign-in state (kept and written by `Session`), the device store, the
+ * login check and shared services, each delegated to the small module that does it.
+ */
+export class Global {
   private static _event: EventBus | undefined;
   private static _homeKey: GlobalKey<HomeFrame> | undefined;
+
+  /** The bearer token; empty means signed out. */
+  static get token(): string {
+    return Session.token;
+  }
+
+  static get user(): User | undefined {
+    return Session.user;
+  }
+
+  static get config(): ConfigModel | undefined {
+    return Session.config;
+  }
+
+  /** Notifies after every change of the sign-in state. */
+  static get changes(): Listenable {
+    return Session.changes;
+  }
 
   static get event(): EventBus {
     return (Global._event ??= new EventBus());
@@ -52,87 +61,84 @@ export class Global extends Session {
     return GlobalUtils.dpFix(38);
   }
 
+  static saveToken(token: string): Promise<void> {
+    return Session.signIn(token);
+  }
+
+  static getToken(): Promise<string | undefined> {
+    return Session.getToken();
+  }
+
+  /** No token and no user at once; the stored token becomes the empty text. */
+  static clearToken(): Promise<void> {
+    return Session.signOut();
+  }
+
+  static setUser(user: User | undefined): void {
+    Session.setUser(user);
+  }
+
+  static setConfig(config: ConfigModel | undefined): void {
+    Session.setConfig(config);
+  }
+
+  static savePhone(phone: string): Promise<void> {
+    return Session.savePhone(phone);
+  }
+
+  static getPhone(): Promise<string | undefined> {
+    return Session.getPhone();
+  }
+
+  static localUdid(): Promise<string> {
+    return Session.localUdid();
+  }
+
+  static random32LittleString(): string {
+    return Session.random32LittleString();
+  }
+
   static savePriArgee(): Promise<void> {
-    return keyValueStore.setString(agreeKey, agreeValue);
+    return appStore.savePriArgee();
   }
 
   static getPriArgee(): Promise<string | undefined> {
-    return keyValueStore.getString(agreeKey);
+    return appStore.getPriArgee();
   }
 
   static saveActionDialog(): Promise<void> {
-    return keyValueStore.setString(actionDialogKey, actionDialogValue);
+    return appStore.saveActionDialog();
   }
 
   static getActionDialog(): Promise<string | undefined> {
-    return keyValueStore.getString(actionDialogKey);
+    return appStore.getActionDialog();
   }
 
   static saveBannerList(urls: string[]): Promise<void> {
-    return keyValueStore.setStringList(bannerKey, urls);
+    return appStore.saveBannerList(urls);
   }
 
   static getBannerList(): Promise<string[] | undefined> {
-    return keyValueStore.getStringList(bannerKey);
+    return appStore.getBannerList();
   }
 
-  /**
-   * True at once when signed in; the caller then goes on itself and `onSignedIn` is not called.
-   * Otherwise opens the login page, returns false, and calls `onSignedIn` only after a successful login.
-   */
   static isLogin(onSignedIn?: () => void): boolean {
-    if (Global.token) return true;
-    void Navigator.pushNamed<boolean>(RouteNames.login).then((result) => {
-      if (result === true) onSignedIn?.();
-    });
-    return false;
+    return isLogin(onSignedIn);
   }
 
-  /** Restores a stored sign-in: the user, or undefined when none is stored. Request failures propagate. */
-  static async autoLogin(): Promise<User | undefined> {
-    const token = await Global.restoreToken();
-    if (!token) return undefined;
-    const user = await Api.getMine();
-    Global.setUser(user);
-    if (user.phone) await Global.savePhone(user.phone);
-    Global.setConfig(await Api.getConfig(user.id ?? 0));
-    return Global.user;
+  static autoLogin(): Promise<User | undefined> {
+    return autoLogin();
   }
 
-  /** An 11-digit mainland mobile number starting 13 to 19. */
   static isPhone(text: string): boolean {
-    return phonePattern.test(text);
+    return isPhone(text);
   }
 
-  /** The six-digit SMS code. */
   static isLoginPassword(text: string): boolean {
-    return loginPasswordPattern.test(text);
+    return isLoginPassword(text);
   }
 
-  /** Saves the first URL's picture or video to the gallery, telling the user how it went. */
-  static async downloadAll(urls: readonly string[]): Promise<void> {
-    const url = urls[0] ?? '';
-    if (!url) {
-      Overlay.showInfo(t('key_21c67cb9'));
-      return;
-    }
-    if (!(await galleryPermission.request())) {
-      Overlay.toast(t('key_de527ba7'));
-      await appSettings.open();
-      return;
-    }
-    Overlay.showInfo(t('key_e2fc571a'));
-    const localUri = await file.downloadCached(url);
-    if (!localUri) {
-      Overlay.toast(t('key_8a03e35a'));
-      return;
-    }
-    const saved = await gallerySaver.save(localUri, { video: url.includes('mp4'), title: t('key_5e4c92ba') });
-    if (saved) {
-      Overlay.dismiss();
-      Overlay.showSuccess(t('key_c1c79b63'));
-    } else {
-      Overlay.toast(t('key_6309a3bb'));
-    }
+  static downloadAll(urls: readonly string[]): Promise<void> {
+    return downloadAll(urls);
   }
 }

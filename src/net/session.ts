@@ -16,7 +16,7 @@ export const tokenClearRetryDelaysMs = [2_000, 10_000, 60_000] as const;
 
 /**
  * The one home of the sign-in state (token, user, configuration) and its storage. Everything
- * reads it from here (`Global` extends it, the network layer sends its token, `AppStateModel`
+ * reads it from here (`Global` passes it on, the network layer sends its token, `AppStateModel`
  * shows its user), and it changes only through the operations below, which notify `changes`.
  */
 export class Session {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Global } from '../../common/global';
+import { downloadAll } from '../../common/gallery_save';
 import { ShareUtil } from '../../common/share_util';
 import { initI18n } from '../../framework/i18n';
 import { Overlay } from '../../framework/overlay';
@@ -8,7 +8,7 @@ import { setIsNotChinese } from '../../framework/startup_locale';
 import { WorkModel } from '../../model/work_model';
 import { BottomShare } from './bottom_share';
 
-jest.mock('../../common/global', () => ({ Global: { downloadAll: jest.fn() } }));
+jest.mock('../../common/gallery_save', () => ({ downloadAll: jest.fn() }));
 jest.mock('../../common/share_util', () => ({
   ShareUtil: {
     instance: { download: jest.fn(), shareWeChat: jest.fn(), shareQQ: jest.fn(), shareKS: jest.fn() },
@@ -36,7 +36,7 @@ it('in English shows only the save button, which saves the result to the gallery
   expect(screen.getAllByRole('button')).toHaveLength(1);
   expect(screen.queryByText('Share to')).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Save to album' }));
-  expect(Global.downloadAll).toHaveBeenCalledWith([url]);
+  expect(downloadAll).toHaveBeenCalledWith([url]);
 });
 
 describe('in Chinese', () => {

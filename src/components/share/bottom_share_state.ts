@@ -1,4 +1,4 @@
-import { Global } from '../../common/global';
+import { downloadAll } from '../../common/gallery_save';
 import { ShareUtil } from '../../common/share_util';
 import { t, type TranslationKey } from '../../framework/i18n';
 import { Overlay } from '../../framework/overlay';
@@ -37,7 +37,7 @@ export class BottomShareState extends PageState<BottomShareProps> {
   }
 
   save(): Promise<void> {
-    return Global.downloadAll([this.props.url]);
+    return downloadAll([this.props.url]);
   }
 
   /** Every share fetches the result again first; without a file nothing is sent. */

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { UPButton, UPButtonStyle } from '../../components/controls/up_button';
 import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { Global } from '../../common/global';
+import { isLoginPassword, isPhone } from '../../common/login_validators';
 import { argb } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
@@ -60,7 +61,7 @@ export class LoginPageState extends PageState {
   }
 
   async requestCode(): Promise<void> {
-    if (!Global.isPhone(this.phone)) {
+    if (!isPhone(this.phone)) {
       Overlay.toast(t('key_c23b6259'));
       return;
     }
@@ -77,8 +78,8 @@ export class LoginPageState extends PageState {
   async login(): Promise<void> {
     if (!this.loginEnabled) return;
     if (!this.agreed) return Overlay.toast(t('key_4d44579a'));
-    if (!Global.isPhone(this.phone)) return Overlay.toast(t('key_c23b6259'));
-    if (!Global.isLoginPassword(this.code)) return Overlay.toast(t('6'));
+    if (!isPhone(this.phone)) return Overlay.toast(t('key_c23b6259'));
+    if (!isLoginPassword(this.code)) return Overlay.toast(t('6'));
     Overlay.showLoading();
     try {
       await AppStateModel.instance.login(this.phone, this.code);

@@ -24,7 +24,7 @@ let fired: object[];
 
 beforeEach(async () => {
   setIsNotChinese('zh-CN');
-  await Global.signIn('bearer-7');
+  await Global.saveToken('bearer-7');
   Global.setUser(User.fromJson({ id: 7, phone: '13812345678', uid: 'abcdefghijkl' }));
   pushHome = jest.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
   fired = [];

@@ -42,7 +42,7 @@ export class ProfileSettingsPageState extends PageState {
   }
 
   signOut(): void {
-    void Global.signOut();
+    void Global.clearToken();
     this.goHome();
   }
 
@@ -75,7 +75,7 @@ export class ProfileSettingsPageState extends PageState {
     } finally {
       this._deleting = false;
     }
-    void Global.signOut();
+    void Global.clearToken();
     Overlay.toast(t('key_9600df54'));
     this.goHome();
   }

@@ -67,7 +67,7 @@ beforeEach(async () => {
   getAIList = jest.spyOn(Api, 'getAIList').mockResolvedValue([feature(1), feature(2)]);
   // The shared list starts empty, as at a start: what an earlier test loaded is not reused.
   AIListViewModel.instance.list = [];
-  await Global.signIn('bearer-1');
+  await Global.saveToken('bearer-1');
 });
 
 // Each started frame holds a timer for its hidden tabs; one left running keeps Jest's worker alive.
@@ -86,7 +86,7 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   jest.mocked(openPageViewContainer).mockReset();
-  await Global.signOut();
+  await Global.clearToken();
 });
 
 /** A frame set up as its view would: on the stack's top page, with fakes behind its page keys. */
@@ -139,7 +139,7 @@ describe('switching tabs', () => {
   ])(
     'signed out, the profile opens the login page; a login answering %s leaves tab %s',
     async (result, tab, refreshes) => {
-      await Global.signOut();
+      await Global.clearToken();
       const login = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(result);
       const { state, profile } = setUp();
       state.onTabTap(4);

@@ -41,7 +41,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   jest.restoreAllMocks();
-  await Global.signOut();
+  await Global.clearToken();
 });
 
 const coverOf = (title: string) => screen.getByRole('button', { name: title }).findByType(Image).props.source;
@@ -58,7 +58,7 @@ describe('ProfilePage', () => {
   });
 
   it('signed in: the masked number, the works with video first frames, and the badge on a long press', async () => {
-    await Global.signIn('bearer-3');
+    await Global.saveToken('bearer-3');
     renderPage(<ProfilePage />);
     expect(await screen.findByText('138****5678')).toBeTruthy();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Clip' })).toBeTruthy());

@@ -29,7 +29,7 @@ beforeAll(() => initI18n('zh-CN'));
 
 beforeEach(async () => {
   Navigator.start({ home: () => <View /> });
-  await Global.signIn('bearer-7');
+  await Global.saveToken('bearer-7');
   Global.setUser(phoneUser);
   getMine = jest.spyOn(Api, 'getMine').mockResolvedValue(phoneUser);
   getWorkList = jest.spyOn(Api, 'getWorkList').mockResolvedValue([work(1), work(2), work(3)]);
@@ -40,7 +40,7 @@ afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   jest.mocked(openPageViewContainer).mockReset();
-  await Global.signOut();
+  await Global.clearToken();
   await Global.savePhone('');
 });
 
@@ -98,7 +98,7 @@ describe('refresh', () => {
 
   it('asks for nothing while signed out and keeps what the list held', async () => {
     const state = await setUp();
-    await Global.signOut();
+    await Global.clearToken();
     state.worksModel.list = [work(9)];
     getMine.mockClear();
     getWorkList.mockClear();
@@ -110,7 +110,7 @@ describe('refresh', () => {
 
   it('lists the works of a user kept from before without a token', async () => {
     const state = await setUp();
-    await Global.signOut();
+    await Global.clearToken();
     Global.setUser(phoneUser);
     getMine.mockClear();
     await state._onRefresh();
@@ -149,7 +149,7 @@ describe('refresh', () => {
     getWorkList.mockResolvedValue(Array.from({ length: 10 }, (_, i) => work(i + 1)));
     const state = await setUp();
     expect(state.refreshController.footerStatus).toBe(LoadStatus.idle);
-    await Global.signOut();
+    await Global.clearToken();
     expect(state.refreshController.footerStatus).toBe(LoadStatus.noMore);
     const fresh = await setUp();
     expect(fresh.refreshController.footerStatus).toBe(LoadStatus.noMore);
@@ -183,7 +183,7 @@ describe('sign-out', () => {
     getWorkList.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const refreshing = state._onRefresh();
     await settle();
-    await Global.signOut();
+    await Global.clearToken();
     expect(state.works).toEqual([]);
     expect(state.deleteId).toBeUndefined();
     answer([work(1)]);
