@@ -51,6 +51,13 @@ module.exports = {
     },
     ...floorRules,
     {
+      name: 'net-tells-through-its-notice',
+      comment: 'the network layer hands failure texts to NetworkNotice; the shell decides how they show',
+      severity: 'error',
+      from: { path: '^src/net/' },
+      to: { path: '^src/framework/overlay' },
+    },
+    {
       name: 'device-libraries-behind-ports',
       comment: 'device libraries are imported only by the ports in src/platform',
       severity: 'error',

@@ -1,7 +1,12 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import 'react-native-gesture-handler/jestSetup';
 
+import { showNetworkNotices } from './src/common/network_notices';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// Failed requests are told as the app tells them: a toast, the loading layer ended.
+showNetworkNotices();
 
 // The secure store keeps the sign-in; tests get an in-memory one they can inspect and reset.
 jest.mock('expo-secure-store', () =>
@@ -28,3 +33,10 @@ jest.mock('react-native-worklets', () => ({
   ...jest.requireActual('react-native-worklets'),
   getUIRuntimeHolder: () => ({}),
 }));
+
+// The app imports Skia's drawing API by its own entry, whose native set-up installs the global
+// Skia API; here Skia's mock of the package (from CanvasKit, in tests that load it) installs it.
+jest.mock('@shopify/react-native-skia/lib/module/skia/NativeSetup', () => {
+  jest.requireMock('@shopify/react-native-skia');
+  return {};
+});

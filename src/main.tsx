@@ -6,6 +6,7 @@ import { initI18n, type SupportedLocale } from './framework/i18n';
 import { nextTask } from './framework/idle';
 import { registerRoot } from './framework/register_root';
 import { LocaleUtil } from './common/locale_util';
+import { showNetworkNotices } from './common/network_notices';
 import { setIsNotChinese, type StartupLocale } from './framework/startup_locale';
 import { useListenable } from './framework/use_page_state';
 import { DLog } from './event/dlog';
@@ -92,6 +93,7 @@ export function main(): Promise<void> {
     lockPortrait,
     styleStatusBar,
     startUi: async (locale) => {
+      showNetworkNotices();
       // The first page's code is fetched while the shell's libraries are evaluated.
       splashRoute.preload?.();
       await Promise.all([evaluateInStages(shellStages), initI18n(translationTableFor(locale))]);

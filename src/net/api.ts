@@ -1,5 +1,4 @@
 import { t } from '../framework/i18n';
-import { Overlay } from '../framework/overlay';
 import { Session } from './session';
 import { AliUploadModel } from '../model/ali_upload_model';
 import { BannerModel } from '../model/banner_model';
@@ -17,6 +16,7 @@ import type { UploadFile } from '../platform/upload_form_port';
 import { BusinessException, markTold } from './app_exceptions';
 import type { RequestOptions } from './error_interceptor';
 import { Http } from './http';
+import { NetworkNotice } from './network_notice';
 import { HttpUtils } from './http_utils';
 
 type Convert<T> = (data: unknown) => T;
@@ -46,8 +46,7 @@ async function decode<T>(
     return Result.fromJson(body, convert);
   } catch (error) {
     if (error instanceof DecodingError && !options.quiet) {
-      Overlay.dismiss();
-      Overlay.toast(t('key_13a46616'));
+      NetworkNotice.tell(t('key_13a46616'));
       markTold(error);
     }
     throw error;
@@ -105,8 +104,7 @@ function uploadSeconds(): number {
 export class Api {
   /** Dismisses the loading overlay, shows "msg" and yields the exception for the caller to raise. */
   static dispatchBusinessException(result: Result<unknown>): BusinessException {
-    Overlay.dismiss();
-    Overlay.toast(result.msg);
+    NetworkNotice.tell(result.msg);
     return new BusinessException(result.msg, result.code);
   }
 

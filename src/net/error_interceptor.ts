@@ -2,12 +2,12 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 import { isAxiosError } from 'axios';
 
 import { t } from '../framework/i18n';
-import { Overlay } from '../framework/overlay';
 import { Session } from './session';
 import { DLog } from '../event/dlog';
 import { isJsonObject } from '../model/json';
 import { Result } from '../model/result';
 import { AppException, BusinessException, HttpException, UnauthorisedException } from './app_exceptions';
+import { NetworkNotice } from './network_notice';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -35,11 +35,9 @@ function readEnvelope(body: unknown): Result<unknown> | undefined {
   }
 }
 
-/** Ends the loading layer and shows `text`, unless the request is quiet. */
+/** Tells the user `text` (ending the loading layer), unless the request is quiet. */
 function tell(config: AxiosRequestConfig | undefined, text: string): void {
-  if (config?.quiet) return;
-  Overlay.dismiss();
-  Overlay.toast(text);
+  if (!config?.quiet) NetworkNotice.tell(text);
 }
 
 function clearSignIn(): void {
