@@ -5,7 +5,7 @@ import {
   Skia,
   type SkCanvas,
   type SkImage,
-} from '@shopify/react-native-skia';
+} from '../platform/skia_runtime_api';
 
 import {
   CAPTURE_PIXEL_RATIO,

@@ -1,5 +1,5 @@
 /** Decoding into and encoding out of Skia, for the composing modules behind `loadComposer`. */
-import { AlphaType, ColorType, Skia, type SkCanvas, type SkImage } from '@shopify/react-native-skia';
+import { AlphaType, ColorType, Skia, type SkCanvas, type SkImage } from '../platform/skia_runtime_api';
 
 import { encodePng } from '../platform/png_encoder';
 

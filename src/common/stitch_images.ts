@@ -1,4 +1,4 @@
-import { Skia } from '@shopify/react-native-skia';
+import { Skia } from '../platform/skia_runtime_api';
 
 import { decodePictures, drawToPng, releasePictures } from './skia_pictures';
 

@@ -3,7 +3,7 @@
  * load here (it asks for a latin1 TextDecoder, which the phone runtime lacks) and would run as
  * plain JavaScript.
  */
-import { AlphaType, ColorType, ImageFormat, Skia } from '@shopify/react-native-skia';
+import { AlphaType, ColorType, ImageFormat, Skia } from './skia_runtime_api';
 
 import type { EncodePng } from './png_encoder_port';
 
