@@ -94,20 +94,33 @@ export function MakePageHost({ row: { load, name }, pageProps }: MakePageHostPro
 }
 
 /**
- * The make page for one template, chosen by its "apiType". The template make page gets the video
- * flag of its row, and `updateCanScroll` only while `canScroll` is true.
+ * What the make page of one template gets. The template make page gets the video flag of its row,
+ * and `updateCanScroll` only while `canScroll` is true.
  */
+export function makePagePropsOf(
+  template: BaseTemplateModel,
+  canScroll = false,
+  updateCanScroll?: (canScroll: boolean) => void,
+): MakePageProps {
+  const pageRow = makePageRowOf(template);
+  const templatePage = pageRow.isVideo !== undefined;
+  return {
+    template,
+    isVideo: pageRow.isVideo ?? false,
+    updateCanScroll: templatePage && canScroll ? updateCanScroll : undefined,
+  };
+}
+
+/** The make page that the parameters' template's "apiType" chooses, drawn with those parameters. */
+export function makePageElement(pageProps: MakePageProps): ReactElement {
+  return <MakePageHost row={makePageRowOf(pageProps.template)} pageProps={pageProps} />;
+}
+
+/** The make page for one template, chosen by its "apiType" (see `makePagePropsOf`). */
 export function showPage(
   template: BaseTemplateModel,
   canScroll = false,
   updateCanScroll?: (canScroll: boolean) => void,
 ): ReactElement {
-  const pageRow = makePageRowOf(template);
-  const templatePage = pageRow.isVideo !== undefined;
-  const pageProps: MakePageProps = {
-    template,
-    isVideo: pageRow.isVideo ?? false,
-    updateCanScroll: templatePage && canScroll ? updateCanScroll : undefined,
-  };
-  return <MakePageHost row={pageRow} pageProps={pageProps} />;
+  return makePageElement(makePagePropsOf(template, canScroll, updateCanScroll));
 }

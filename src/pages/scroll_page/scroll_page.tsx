@@ -6,11 +6,23 @@ import { PageActiveContext } from '../../framework/page_active';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { VerticalPager } from '../../framework/pager_view';
 import { useListenable, usePageState } from '../../framework/use_page_state';
-import { type PageViewContainerProps, PageViewContainerState } from './scroll_page_state';
+import { WorkDetailPage } from '../work/work_detail_page';
+import { makePageElement } from './make_page_table';
+import { MakePageSlot } from './make_page_slot';
+import { type PageViewContainerProps, PageViewContainerState, type PagerPage } from './scroll_page_state';
 
 export { PageViewContainerState, PageViewType } from './scroll_page_state';
-export type { PageViewContainerProps, TemplatePageViewType } from './scroll_page_state';
+export type { PageViewContainerProps, PagerPage, TemplatePageViewType } from './scroll_page_state';
 export { showPage } from './make_page_table';
+
+function pagerPageElement(page: PagerPage, onScreen: boolean): ReactElement {
+  if (page.kind === 'work') return <WorkDetailPage {...page.props} />;
+  return (
+    <MakePageSlot pageProps={page.props} onScreen={onScreen}>
+      {makePageElement(page.props)}
+    </MakePageSlot>
+  );
+}
 
 /**
  * The full-screen vertical pager that every list opens on a tapped entry: each template as its make
@@ -22,7 +34,7 @@ export function PageViewContainer(props: PageViewContainerProps) {
   const pages = state.shownPages.map(([index, page]): [number, ReactElement] => [
     index,
     <PageActiveContext.Provider key={index} value={index === state.currentIndex}>
-      {page}
+      {pagerPageElement(page, index === state.currentIndex)}
     </PageActiveContext.Provider>,
   ]);
   return (

@@ -1,13 +1,13 @@
-import type { ReactElement } from 'react';
-
 import { BaseTemplateModel } from '../../model/base_template_model';
 import { WorkModel } from '../../model/work_model';
 import { BaseListViewModel } from '../../viewmodel/base_list_viewmodel';
-import { WorkDetailPage } from '../work/work_detail_page';
 import type { MakePageProps } from './make_page_props';
-import { type PageViewContainerProps, PageViewContainerState, PageViewType } from './scroll_page_state';
-
-jest.mock('../work/work_detail_page', () => ({ WorkDetailPage: () => null }));
+import {
+  type PageViewContainerProps,
+  PageViewContainerState,
+  type PagerPage,
+  PageViewType,
+} from './scroll_page_state';
 
 /** A list whose next page the test answers by hand. */
 class FakeList<T> extends BaseListViewModel<T> {
@@ -47,7 +47,10 @@ function templatePager(count: number, index: number, type: 0 | 1 | 2 = PageViewT
   return { viewModel, state: pager({ viewModel, index, type }) };
 }
 
-const pageProps = (page: ReactElement) => (page.props as { pageProps: MakePageProps }).pageProps;
+function pageProps(page: PagerPage): MakePageProps {
+  if (page.kind !== 'make') throw new Error(`a ${page.kind} page, not a make page`);
+  return page.props;
+}
 
 /** Lets the load's reply arrive and the page settle. */
 const flush = () => jest.advanceTimersByTimeAsync(300);
@@ -262,9 +265,7 @@ describe('PageViewContainerState', () => {
       const entry = work(json);
       const viewModel = new FakeList([entry]);
       const state = pager({ viewModel, index: 0, type: PageViewType.work });
-      const page = state.pageAt(0);
-      expect(page.type).toBe(WorkDetailPage);
-      expect(page.props).toEqual({ work: entry, isVideo });
+      expect(state.pageAt(0)).toEqual({ kind: 'work', props: { work: entry, isVideo } });
     });
 
     it('pages through the works and loads more of them', () => {

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { Dimensions } from 'react-native';
 
 import { DLog } from '../../event/dlog';
@@ -8,8 +7,9 @@ import type { PagerGestureHandlers, PagerOffsetListener } from '../../framework/
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import type { WorkModel } from '../../model/work_model';
 import type { BaseListViewModel } from '../../viewmodel/base_list_viewmodel';
-import { showPage } from './make_page_table';
-import { workPage } from './work_page';
+import { makePagePropsOf, showPage } from './make_page_table';
+import type { MakePageProps } from './make_page_props';
+import { workPageProps, type WorkPageProps } from './work_page';
 
 /** What the pager's entries are. */
 export const PageViewType = {
@@ -27,6 +27,9 @@ export type TemplatePageViewType =
 export type PageViewContainerProps =
   | { viewModel: BaseListViewModel<BaseTemplateModel>; index: number; type: TemplatePageViewType }
   | { viewModel: BaseListViewModel<WorkModel>; index: number; type: typeof PageViewType.work };
+
+/** What the pager shows for one entry: a make page or a work's detail page, with its parameters. */
+export type PagerPage = { kind: 'make'; props: MakePageProps } | { kind: 'work'; props: WorkPageProps };
 
 /** A drag that goes this share of the page, or is this fast (units per millisecond), turns the page. */
 const swipeShare = 0.2;
@@ -51,7 +54,7 @@ export class PageViewContainerState extends PageState<PageViewContainerProps> {
   offset = 0;
 
   private _pageHeight = Dimensions.get('window').height;
-  private _cache = new Map<number, ReactElement>();
+  private _cache = new Map<number, PagerPage>();
   private _route: Route | undefined;
   private _onOffset: PagerOffsetListener | undefined;
 
@@ -80,14 +83,14 @@ export class PageViewContainerState extends PageState<PageViewContainerProps> {
   };
 
   /** The pages the pager draws, in order: the built ones and the current one. */
-  get shownPages(): [number, ReactElement][] {
+  get shownPages(): [number, PagerPage][] {
     const indices = new Set(this._cache.keys());
     if (this.currentIndex < this.getShowList().length) indices.add(this.currentIndex);
     return [...indices].sort((a, b) => a - b).map((index) => [index, this.pageAt(index)]);
   }
 
   /** The cached page of entry `index`, else a freshly built one that is not kept. */
-  pageAt(index: number): ReactElement {
+  pageAt(index: number): PagerPage {
     return this._cache.get(index) ?? this._buildPage(index);
   }
 
@@ -163,9 +166,12 @@ export class PageViewContainerState extends PageState<PageViewContainerProps> {
     return index + 1 >= this.getShowList().length;
   }
 
-  private _buildPage(index: number): ReactElement {
-    if (this.props.type === PageViewType.work) return workPage(this.props.viewModel.list[index]);
-    return showPage(this.props.viewModel.list[index], this.canScroll, this.updateCanScroll);
+  private _buildPage(index: number): PagerPage {
+    if (this.props.type === PageViewType.work) {
+      return { kind: 'work', props: workPageProps(this.props.viewModel.list[index]) };
+    }
+    const template = this.props.viewModel.list[index];
+    return { kind: 'make', props: makePagePropsOf(template, this.canScroll, this.updateCanScroll) };
   }
 
   /** Builds the pages next to `index` and forgets those more than one further away. */

@@ -35,6 +35,10 @@ export const hiddenTabsLatestMillis = 3000;
 /** Each hidden tab mounts in idle time, or after this long at the latest. */
 export const hiddenTabIdleMillis = 500;
 
+/** The frame's tab pages, in the bottom bar's order. */
+const homeTabs = ['home', 'photo', 'video', 'ai', 'profile'] as const;
+export type HomeTab = (typeof homeTabs)[number];
+
 export interface MyHomePageProps {
   /** Reaches the frame's state (`Global.homeKey`). */
   homeKey: GlobalKey<HomeFrame>;
@@ -72,19 +76,13 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   readonly videoKey = new GlobalKey<TopTabPage>();
   readonly aiCreateKey = new GlobalKey<RefreshablePage>();
   readonly profileKey = new GlobalKey<ProfilePageState>();
-  /** Built once; they live as long as the frame. */
-  readonly pages: readonly ReactElement[] = [
-    <HomePage key="home" onFirstLoad={() => this._mountHiddenTabs()} />,
-    <TopPhotoTabPage key="photo" globalKey={this.photoKey} />,
-    <TopVideoTabPage key="video" globalKey={this.videoKey} />,
-    <AICreatePage key="ai" globalKey={this.aiCreateKey} />,
-    <ProfilePage key="profile" globalKey={this.profileKey} />,
-  ];
+  /** The tab pages in the bottom bar's order; each lives as long as the frame once mounted. */
+  readonly tabs: readonly HomeTab[] = homeTabs;
   /**
    * Which pages are mounted. The first tab mounts at once; the hidden ones follow one at a time once
    * the home tab has its first content, so that setting them up does not hold back its grid.
    */
-  readonly mountedTabs: boolean[] = this.pages.map(() => false);
+  readonly mountedTabs: boolean[] = this.tabs.map(() => false);
   /** No other page lies over the frame's own. */
   onTop = true;
 
@@ -216,6 +214,9 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
     });
   }
 
+  /** The home tab has its first content: the hidden tabs may start mounting. */
+  readonly onHomeFirstLoad = (): void => this._mountHiddenTabs();
+
   private _mountHiddenTabs(): void {
     // Started once: from the home tab's first load or the timer, whichever comes first.
     if (this._nextTabMount || !this.mounted) return;
@@ -235,19 +236,36 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   }
 }
 
+function tabPage(tab: HomeTab, state: MyHomePageState): ReactElement {
+  switch (tab) {
+    case 'home':
+      return <HomePage onFirstLoad={state.onHomeFirstLoad} />;
+    case 'photo':
+      return <TopPhotoTabPage globalKey={state.photoKey} />;
+    case 'video':
+      return <TopVideoTabPage globalKey={state.videoKey} />;
+    case 'ai':
+      return <AICreatePage globalKey={state.aiCreateKey} />;
+    case 'profile':
+      return <ProfilePage globalKey={state.profileKey} />;
+  }
+}
+
 /** The app's main frame after the splash. */
 export function MyHomePage(props: MyHomePageProps) {
   const state = usePageState(MyHomePageState, props, props.homeKey);
   return (
     <PageScaffold underStatusBar>
       <View style={styles.body}>
-        {state.pages.map((page, index) => (
+        {state.tabs.map((tab, index) => (
           <View
-            key={page.key}
+            key={tab}
             style={[StyleSheet.absoluteFill, index === state.currentTab ? null : styles.hidden]}
           >
             {state.mountedTabs[index] ? (
-              <PageActiveContext.Provider value={state.isShowing(index)}>{page}</PageActiveContext.Provider>
+              <PageActiveContext.Provider value={state.isShowing(index)}>
+                {tabPage(tab, state)}
+              </PageActiveContext.Provider>
             ) : null}
           </View>
         ))}
