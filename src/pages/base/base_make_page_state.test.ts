@@ -8,8 +8,16 @@ import { Api } from '../../net/api';
 import { Session } from '../../net/session';
 import { type Reply, inTurn, ok, server } from '../../net/testing/fake_server';
 import { blank, stackNames } from '../../framework/testing/render_page';
-import { finishedWork, makePageHooks, started, runToEnd, workPolls } from './testing/make_page_fakes';
+import {
+  finishedWork,
+  makePageHooks,
+  pageProps,
+  started,
+  runToEnd,
+  workPolls,
+} from './testing/make_page_fakes';
 import { BaseMakePageState } from './base_make_page_state';
+import { MakeFlow } from './make_flow';
 
 const given = BaseTemplateModel.fromJson({ id: 5, title: 'Given', mediaUrl: 'https://oss/given.png' });
 const detailJson = { id: 5, title: 'Detail', mediaUrl: 'https://oss/sample.png' };
@@ -18,17 +26,16 @@ const detailJson = { id: 5, title: 'Detail', mediaUrl: 'https://oss/sample.png' 
 class FakeMakePageState extends BaseMakePageState {
   faceUrls: string[] = [];
   failures: unknown[] = [];
+  readonly flow = new MakeFlow(this, {
+    onFailure: (error) => this.failures.push(error),
+    onReset: () => (this.faceUrls = []),
+  });
 
   makePhotos(inputs: string[], sheet?: Route) {
-    return this.makeWork(
-      async () => Api.makeTemplate(this.props.template.id ?? 0, await this.uploadPictures(inputs)),
-      { sheet, onMaking: () => (this.faceUrls = inputs), onFailure: (error) => this.failures.push(error) },
+    return this.flow.makeWork(
+      async () => Api.makeTemplate(this.props.template.id ?? 0, await this.flow.upload(inputs)),
+      { sheet, onMaking: () => (this.faceUrls = inputs) },
     );
-  }
-
-  protected resetAfterFailure(): void {
-    super.resetAfterFailure();
-    this.faceUrls = [];
   }
 }
 
@@ -39,7 +46,7 @@ function detailUserIds(): string[] {
 }
 
 /** The page under test on its entry above the home, its detail loaded. */
-const openPage = () => started(new FakeMakePageState({ template: given }));
+const openPage = () => started(new FakeMakePageState(pageProps(given)));
 
 function openSheet(): Route {
   return Navigator.showModalBottomSheet(blank).route;
@@ -51,7 +58,7 @@ makePageHooks(() => {
 
 describe('BaseMakePageState template and sign-in', () => {
   it('shows the given template at once, then its detail loaded with the user id', async () => {
-    const page = new FakeMakePageState({ template: given });
+    const page = new FakeMakePageState(pageProps(given));
     expect([page.title, page.showUrl]).toEqual(['Given', 'https://oss/given.png']);
 
     page.initState();

@@ -1,44 +1,29 @@
 import { Global } from '../../common/global';
-import { PhotoProcessingManager } from '../../common/photo_processing_manager';
-import { CenterDialog } from '../../components/dialogs/center_dialog';
 import { DLog } from '../../event/dlog';
-import { t } from '../../framework/i18n';
-import { Navigator, type Route } from '../../framework/navigator';
-import { Overlay } from '../../framework/overlay';
+import type { Route } from '../../framework/navigator';
+import { PageState } from '../../framework/page_state';
 import type { BaseTemplateModel } from '../../model/base_template_model';
-import { type WorkModel, WorkStatus } from '../../model/work_model';
+import type { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
-import { BasePageState } from './base_page_state';
+import { appStateLog } from './base_page_state';
+import type { MakeFlow, MakeFlowPage } from './make_flow';
 
 /** What every make page is opened with. */
 export interface BaseMakePageProps {
   template: BaseTemplateModel;
+  /** The stack entry the page is drawn in (its own, or the pager's); its view hands it over. */
+  pageRoute?: Route;
 }
-
-/** How one page runs the shared make flow. */
-export interface MakeOptions {
-  /**
-   * The picker sheet or dialog still open during the submit: a reply without a work id closes it,
-   * an accepted work closes it with the switch to making. Without one, a reply without an id
-   * closes the page itself.
-   */
-  sheet?: Route;
-  /** Show the loading overlay during the submit (default true). */
-  overlay?: boolean;
-  /** Puts the page into its making state, in the redraw that starts the tracker. */
-  onMaking?: (work: WorkModel) => void;
-  /** The page's reaction to a failed upload or submit (default: the debug log). */
-  onFailure?: (error: unknown) => void;
-}
-
-const urlPattern = /^https?:\/\//i;
 
 /**
- * The base of every make page: the template and its detail, the login check, the one tracker and
- * its callbacks, the submit flow and the reset after a failed work. Pages add their inputs and
- * steps and override the hooks below.
+ * The base of every make page: the template and its detail, the login check, what the page shows
+ * of its work, and the reset. Each page holds its own make flow, configured for it, which submits,
+ * uploads, tracks the work and handles its failure.
  */
-export class BaseMakePageState<P extends BaseMakePageProps = BaseMakePageProps> extends BasePageState<P> {
+export abstract class BaseMakePageState<P extends BaseMakePageProps = BaseMakePageProps>
+  extends PageState<P>
+  implements MakeFlowPage
+{
   work: WorkModel | undefined;
   progress = 0;
   template: BaseTemplateModel | undefined = this.props.template;
@@ -47,32 +32,30 @@ export class BaseMakePageState<P extends BaseMakePageProps = BaseMakePageProps> 
   title = this.props.template.title ?? '';
   uploadUrls: string[] = [];
 
-  protected readonly _processingManager = new PhotoProcessingManager({
-    progress: 0,
-    countdown: 20,
-    onProgress: (value) => this.onProgress(value),
-    onWorkUpdate: (work) => this.onWorkUpdate(work),
-    onComplete: () => this.onComplete(),
-  });
+  /** The page's make flow. */
+  abstract readonly flow: MakeFlow;
 
-  /** The page's own stack entry (or the pager's it is drawn in), taken when the page is built. */
-  private readonly _pageRoute = Navigator.entries.findLast((entry) => entry.route.kind === 'page')?.route;
+  private readonly _lifecycleLog = appStateLog();
   private _detailRequest = 0;
-  private _submitting = false;
-  private _failureShown = false;
+
+  get pageRoute(): Route | undefined {
+    return this.props.pageRoute;
+  }
 
   /** A submit (with its uploads) is running; a second start is ignored meanwhile. */
   get isSubmitting(): boolean {
-    return this._submitting;
+    return this.flow.isSubmitting;
   }
 
   initState(): void {
     super.initState();
+    this._lifecycleLog.register();
     this.getDetail();
   }
 
   dispose(): void {
-    this._processingManager.dispose();
+    this.flow.dispose();
+    this._lifecycleLog.remove();
     super.dispose();
   }
 
@@ -98,7 +81,7 @@ export class BaseMakePageState<P extends BaseMakePageProps = BaseMakePageProps> 
 
   /** Back to the template's sample with nothing made; `title` and `template` stay. */
   resetState(): void {
-    this._processingManager.stop();
+    this.flow.reset();
     this.setState(() => {
       this.progress = 0;
       this.work = undefined;
@@ -108,98 +91,11 @@ export class BaseMakePageState<P extends BaseMakePageProps = BaseMakePageProps> 
     });
   }
 
-  /**
-   * Runs `submit` (the page's uploads and make request) and then the reply rules: a reply without
-   * a work id toasts "key_16693134" and takes one step back; an accepted work becomes the page's
-   * work and is tracked. Answers the accepted work; undefined when the page was busy, the submit
-   * failed or the reply had no id.
-   */
-  protected async makeWork(
-    submit: () => Promise<WorkModel>,
-    options: MakeOptions = {},
-  ): Promise<WorkModel | undefined> {
-    if (this._submitting) return undefined;
-    this._submitting = true;
-    if (options.overlay ?? true) Overlay.showLoading();
-    let work: WorkModel;
-    try {
-      work = await submit();
-    } catch (error) {
-      Overlay.dismiss();
-      if (this.mounted) (options.onFailure ?? ((e: unknown) => DLog(`make failed: ${String(e)}`)))(error);
-      return undefined;
-    } finally {
-      this._submitting = false;
-    }
-    Overlay.dismiss();
-    if (!this.mounted) return undefined;
-    if (work.id === undefined) {
-      Overlay.toast(t('key_16693134'));
-      this._stepBack(options.sheet);
-      return undefined;
-    }
-    this.setState(() => {
-      this.work = work;
-      options.onMaking?.(work);
-      this.startTracking(work);
-    });
-    if (options.sheet) Navigator.removeRoute(options.sheet);
-    return work;
-  }
-
-  /**
-   * Uploads the pictures that are still local, one by one under one policy; inputs that are
-   * already URLs stay as they are. The URLs come back in the order of the inputs.
-   */
-  protected async uploadPictures(inputs: readonly string[]): Promise<string[]> {
-    const local = inputs.filter((input) => !urlPattern.test(input));
-    if (local.length === 0) return [...inputs];
-    const uploaded = await Api.uploadFiles(local);
-    let next = 0;
-    return inputs.map((input) => (urlPattern.test(input) ? input : uploaded[next++]));
-  }
-
-  /** Follows an accepted work; runs inside the redraw that puts the page into making. */
-  protected startTracking(work: WorkModel): void {
-    this._processingManager.startProcessing(work);
-  }
-
-  protected onProgress(value: number): void {
-    this.setState(() => (this.progress = value));
-  }
-
-  protected onWorkUpdate(work: WorkModel): void {
-    this.setState(() => (this.work = work));
-  }
-
-  /** The work has ended: its result for status 1, the failure dialog for any other status. */
-  protected onComplete(): void {
-    if (!this.mounted) return;
-    const work = this.work;
-    if (work?.status === WorkStatus.finished) this.setState(() => this.showResult(work));
-    else this.showMakeFailed();
-  }
-
-  /** Shows a finished work; runs inside the completion's redraw (step pages also set their step). */
-  protected showResult(work: WorkModel): void {
+  /** A finished work: its title, result and before picture, each when present. */
+  showResult(work: WorkModel): void {
     this.title = work.title ?? this.title;
     this.showUrl = work.downloadUrl ?? this.showUrl;
     this.compareUrl = work.compareUrl ?? this.compareUrl;
-  }
-
-  /** The failure dialog, once; however it closes, the page is reset. */
-  protected showMakeFailed(): void {
-    if (!this.mounted || this._failureShown) return;
-    this._failureShown = true;
-    void CenterDialog.show().then(() => {
-      this._failureShown = false;
-      if (this.mounted) this.setState(() => this.resetAfterFailure());
-    });
-  }
-
-  /** `resetState` plus the page's own clearing (first step, inputs emptied); in one redraw. */
-  protected resetAfterFailure(): void {
-    this.resetState();
   }
 
   private _showTemplate(template: BaseTemplateModel): void {
@@ -208,11 +104,5 @@ export class BaseMakePageState<P extends BaseMakePageProps = BaseMakePageProps> 
     if (this.work) return;
     this.title = template.title ?? this.title;
     this.showUrl = template.mediaUrl ?? '';
-  }
-
-  /** One step back: the sheet still open, or else this page; never an entry beneath. */
-  private _stepBack(sheet: Route | undefined): void {
-    const route = sheet ?? this._pageRoute;
-    if (route) Navigator.removeRoute(route);
   }
 }

@@ -1,5 +1,5 @@
 import { t } from '../../framework/i18n';
-import { usePageState } from '../../framework/use_page_state';
+import { useMakePageState } from '../base/use_make_page_state';
 import { AnimalTypePageState, type AnimalTypePageProps } from './animal_type_page_state';
 import { ChoiceMakeView } from './choice_make_view';
 
@@ -7,7 +7,7 @@ export type { AnimalTypePageProps } from './animal_type_page_state';
 
 /** The page that turns any photo into the chosen style. */
 export function AnimalTypePage(props: AnimalTypePageProps) {
-  const state = usePageState(AnimalTypePageState, props);
+  const state = useMakePageState(AnimalTypePageState, props);
   return (
     <ChoiceMakeView
       state={state}

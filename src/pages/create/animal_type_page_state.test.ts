@@ -19,7 +19,7 @@ import {
 import { inTurn, ok, server } from '../../net/testing/fake_server';
 import { stackNames } from '../../framework/testing/render_page';
 import { AnimalTypePageState } from './animal_type_page_state';
-import { ChoiceMakeBottom } from './choice_make_page_state';
+import { ChoiceMakeBottom } from './choice_make';
 
 const sample = 'https://oss/sample.png';
 const photoUrl = 'https://oss/pet.jpg';
@@ -38,7 +38,7 @@ let sheets: FakeSheets;
 let upload: jest.SpyInstance<Promise<string[]>, [string[]]>;
 
 const openPage = (lists?: Record<string, unknown>) =>
-  openMakePage(templateJson(lists), (template) => new AnimalTypePageState({ template }));
+  openMakePage(templateJson(lists), (props) => new AnimalTypePageState(props));
 const takePetPhoto = (page: AnimalTypePageState) => takePhoto(page, sheets, 'file:///pet.jpg');
 
 makePageHooks((opened) => {
@@ -57,8 +57,8 @@ describe('AnimalTypePageState', () => {
 
   it('any photo is submitted without a face check, with the chosen style in "imageAnimeId"', async () => {
     const page = await openPage();
-    expect([page.selectChoose?.id, page.showUrl]).toEqual([41, 'https://oss/p41.png']);
-    page.choose(page.chooseList[1]);
+    expect([page.choices.selectChoose?.id, page.showUrl]).toEqual([41, 'https://oss/p41.png']);
+    page.choices.choose(page.choices.chooseList[1]);
     await takePetPhoto(page);
 
     expect(sheets.tipsSheets.map((sheet) => sheet.style)).toEqual([PhotoTipsStyle.normal]);
@@ -66,13 +66,13 @@ describe('AnimalTypePageState', () => {
     expect(posted()).toEqual([{ templateId: 7, imageUrls: [photoUrl], imageAnimeId: 42 }]);
     expect(stackNames()).toEqual(['home', 'make']);
     expect(Overlay.snapshot().loading).toBe(false);
-    expect([page.progress, page.bottom, page.avatarUrl, page.showUrl, page.showsChoices]).toEqual([
-      0.01,
-      ChoiceMakeBottom.progress,
-      photoUrl,
-      photoUrl,
-      false,
-    ]);
+    expect([
+      page.progress,
+      page.choices.bottom,
+      page.avatarUrl,
+      page.showUrl,
+      page.choices.showsChoices,
+    ]).toEqual([0.01, ChoiceMakeBottom.progress, photoUrl, photoUrl, false]);
     await jest.advanceTimersByTimeAsync(2000);
     expect(workPolls()).toBe(1);
   });
@@ -85,7 +85,7 @@ describe('AnimalTypePageState', () => {
     const page = await openPage();
     await takePetPhoto(page);
 
-    expect([stackNames(), posted(), page.uploadUrls, page.bottom]).toEqual([
+    expect([stackNames(), posted(), page.uploadUrls, page.choices.bottom]).toEqual([
       ['home', 'make'],
       [],
       [],
@@ -100,13 +100,13 @@ describe('AnimalTypePageState', () => {
     const page = await openPage();
     await takePetPhoto(page);
     expect(Overlay.snapshot()).toMatchObject({ loading: false, toast: { text: t('key_49fb74f0') } });
-    expect([page.uploadUrls, page.bottom]).toEqual([[photoUrl], ChoiceMakeBottom.start]);
+    expect([page.uploadUrls, page.choices.bottom]).toEqual([[photoUrl], ChoiceMakeBottom.start]);
 
     page.clickMakeBtn();
     await jest.advanceTimersByTimeAsync(0);
 
     expect([sheets.tipsSheets.length, upload.mock.calls.length, posted().length]).toEqual([1, 1, 2]);
-    expect(page.bottom).toBe(ChoiceMakeBottom.progress);
+    expect(page.choices.bottom).toBe(ChoiceMakeBottom.progress);
   });
 
   it('a reply without a work id toasts and closes the page', async () => {
@@ -120,7 +120,7 @@ describe('AnimalTypePageState', () => {
     workEnds('at once', finishedWork);
     const page = await openPage();
     await takePetPhoto(page);
-    expect([page.progress, page.bottom, page.showUrl]).toEqual([
+    expect([page.progress, page.choices.bottom, page.showUrl]).toEqual([
       1,
       ChoiceMakeBottom.share,
       'https://oss/r.png',
@@ -132,7 +132,7 @@ describe('AnimalTypePageState', () => {
     async (when) => {
       const wait = workEnds(when, { status: -1 });
       const page = await openPage();
-      page.choose(page.chooseList[1]);
+      page.choices.choose(page.choices.chooseList[1]);
       await takePetPhoto(page);
       await jest.advanceTimersByTimeAsync(wait);
       expect(stackNames()).toEqual(['home', 'make', 'dialog']);
@@ -144,9 +144,9 @@ describe('AnimalTypePageState', () => {
         page.uploadUrls,
         page.progress,
         page.work,
-        page.selectChoose?.id,
+        page.choices.selectChoose?.id,
         page.showUrl,
-        page.bottom,
+        page.choices.bottom,
       ]).toEqual([[], 0, undefined, 41, 'https://oss/p41.png', ChoiceMakeBottom.start]);
     },
   );
@@ -154,6 +154,6 @@ describe('AnimalTypePageState', () => {
   it('a template with nothing to choose opens no sheet', async () => {
     const page = await openPage({ imageAnimal: [] });
     page.clickMakeBtn();
-    expect([page.hasChoices, sheets.tipsSheets.length]).toEqual([false, 0]);
+    expect([page.choices.hasChoices, sheets.tipsSheets.length]).toEqual([false, 0]);
   });
 });

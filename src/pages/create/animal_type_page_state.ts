@@ -3,8 +3,9 @@ import { DLog } from '../../event/dlog';
 import { Navigator, type Route } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import type { WorkModel } from '../../model/work_model';
-import type { BaseMakePageProps } from '../base/base_make_page_state';
-import { ChoiceMakePageState } from './choice_make_page_state';
+import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
+import { MakeFlow } from '../base/make_flow';
+import { ChoiceMake } from './choice_make';
 import { toastUnlessNetwork } from './submit_failure';
 
 export type AnimalTypePageProps = BaseMakePageProps;
@@ -13,11 +14,14 @@ export type AnimalTypePageProps = BaseMakePageProps;
  * Turns any photo (a pet, a scene, a person) into the chosen style; no face check. A photo whose
  * submit failed stays uploaded, and the start button submits it again.
  */
-export class AnimalTypePageState extends ChoiceMakePageState<AnimalTypePageProps> {
+export class AnimalTypePageState extends BaseMakePageState<AnimalTypePageProps> {
+  readonly choices: ChoiceMake = new ChoiceMake(this);
+  readonly flow: MakeFlow = new MakeFlow(this, this.choices.flowOptions());
+
   private _takingPhoto = false;
 
   /** Accepted works become the page's work; until then the start button stays. */
-  protected get isMaking(): boolean {
+  get isMaking(): boolean {
     return this.work !== undefined;
   }
 
@@ -27,7 +31,7 @@ export class AnimalTypePageState extends ChoiceMakePageState<AnimalTypePageProps
   }
 
   clickMakeBtn(): void {
-    if (!this.hasChoices || this.isSubmitting || this._takingPhoto || !this.loginCheck()) return;
+    if (!this.choices.hasChoices || this.isSubmitting || this._takingPhoto || !this.loginCheck()) return;
     if (this.uploadUrls.length > 0) void this.makePhotos(this.uploadUrls);
     else this.showTipsDialog();
   }
@@ -40,7 +44,7 @@ export class AnimalTypePageState extends ChoiceMakePageState<AnimalTypePageProps
   }
 
   makePhotos(photoUrls: string[]): Promise<WorkModel | undefined> {
-    return this.submitChoice(photoUrls);
+    return this.choices.submit(photoUrls);
   }
 
   private async _takePhoto(path: string | undefined, sheet: Route): Promise<void> {
@@ -49,7 +53,7 @@ export class AnimalTypePageState extends ChoiceMakePageState<AnimalTypePageProps
     Overlay.showLoading();
     let uploadUrls: string[];
     try {
-      uploadUrls = await this.uploadPictures([path]);
+      uploadUrls = await this.flow.upload([path]);
     } catch (error) {
       DLog(`photo for the style failed: ${String(error)}`);
       toastUnlessNetwork(error);

@@ -1,6 +1,6 @@
 import { MakingPhoto, Photo as PhotoView } from '../../components/media/making_photo';
 import { MediaSection } from '../../components/media/media_section';
-import { usePageState } from '../../framework/use_page_state';
+import { useMakePageState } from '../base/use_make_page_state';
 import { ChangeClothStep } from '../base/make_step';
 import { PhotoStepPage } from './photo_step_page';
 import { ChangeClothPageState, type ChangeClothPageProps } from './change_cloth_page_state';
@@ -9,7 +9,9 @@ import { WorkStatus } from '../../model/work_model';
 export type { ChangeClothPageProps } from './change_cloth_page_state';
 
 function Photo({ state }: { state: ChangeClothPageState }) {
-  return <PhotoView uri={state.photo} onLoad={(width, height) => state.photoLoaded(width, height)} />;
+  return (
+    <PhotoView uri={state.photo} onLoad={(width, height) => state.photoStep.photoLoaded(width, height)} />
+  );
 }
 
 function MediaArea({ state }: { state: ChangeClothPageState }) {
@@ -29,7 +31,7 @@ function MediaArea({ state }: { state: ChangeClothPageState }) {
         <MakingPhoto
           uri={state.photo}
           overlayHeight={state.overlayHeight}
-          onLoad={(width, height) => state.photoLoaded(width, height)}
+          onLoad={(width, height) => state.photoStep.photoLoaded(width, height)}
         />
       );
     case ChangeClothStep.makeComplete:
@@ -43,6 +45,12 @@ function MediaArea({ state }: { state: ChangeClothPageState }) {
 
 /** The page that dresses the user's whole-body photo in picked garments. */
 export function ChangeClothPage(props: ChangeClothPageProps) {
-  const state = usePageState(ChangeClothPageState, props);
-  return <PhotoStepPage state={state} media={<MediaArea state={state} />} startDisabled={state.isMaking} />;
+  const state = useMakePageState(ChangeClothPageState, props);
+  return (
+    <PhotoStepPage
+      state={state}
+      media={<MediaArea state={state} />}
+      startDisabled={state.photoStep.isMaking}
+    />
+  );
 }

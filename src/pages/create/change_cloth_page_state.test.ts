@@ -46,7 +46,7 @@ const realCodec = ImageCompressUtil.codec;
 const toasts = () => jest.mocked(Overlay.toast).mock.calls.map(([text]) => text);
 const realJoin = ChangeClothPageState.joinGarments;
 
-const openPage = () => openMakePage(given, (template) => new ChangeClothPageState({ template }));
+const openPage = () => openMakePage(given, (props) => new ChangeClothPageState(props));
 
 /** The tips sheet's hand-over of `path`, with its size check awaited. */
 async function handPhoto(path: string | undefined, sheet = 0) {
@@ -207,13 +207,13 @@ describe('ChangeClothPageState steps', () => {
     const page = await openPage();
     page.step = from;
     Overlay.showLoading();
-    page.back();
+    page.photoStep.back();
     expect([page.step, stackNames(), Overlay.snapshot().loading]).toEqual([to, stack, loading]);
   });
 
   it('back from the photo keeps it; the start button then asks for a photo again', async () => {
     const page = await pageWithPhoto();
-    page.back();
+    page.photoStep.back();
     page.clickMakeBtn();
     expect([page.step, page.photo, sheets.tipsSheets.length]).toEqual([
       ChangeClothStep.template,
@@ -264,7 +264,7 @@ describe('ChangeClothPageState submit', () => {
     const page = await pageWithPhoto();
     await confirmGarments(page, [outfit]);
     page.clickMakeBtn();
-    page.back();
+    page.photoStep.back();
     expect([clothSheets.length, page.step, stackNames()]).toEqual([
       1,
       ChangeClothStep.making,
@@ -305,10 +305,10 @@ describe('ChangeClothPageState submit', () => {
   it('sizes the dark layer to the photo as drawn, only while making', async () => {
     GlobalUtils.screenWidth = 400;
     const page = await pageWithPhoto();
-    page.photoLoaded(1000, 2000);
+    page.photoStep.photoLoaded(1000, 2000);
     expect(page.overlayHeight).toBe(0);
     await confirmGarments(page, [outfit]);
-    page.photoLoaded(1000, 2000);
+    page.photoStep.photoLoaded(1000, 2000);
     expect(page.overlayHeight).toBeCloseTo((400 - 2 * GlobalUtils.dpFix(28)) * 2);
     page.dispose();
   });

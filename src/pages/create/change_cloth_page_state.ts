@@ -9,9 +9,10 @@ import { Overlay } from '../../framework/overlay';
 import type { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
 import { toastUnlessNetwork } from './submit_failure';
-import type { BaseMakePageProps } from '../base/base_make_page_state';
+import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
+import { MakeFlow } from '../base/make_flow';
 import { ChangeClothStep } from '../base/make_step';
-import { PhotoStepMakePageState } from '../base/photo_step_make_page_state';
+import { PhotoStep, type PhotoStepPage } from '../base/photo_step';
 
 export type ChangeClothPageProps = BaseMakePageProps;
 
@@ -24,17 +25,29 @@ export type GarmentJoiner = (first: string, second: string) => Promise<Uint8Arra
  * garment picture]; an upper and a lower garment go as one joined picture. While the work runs the
  * photo is shown darkened under a spinner; the result then replaces it.
  */
-export class ChangeClothPageState extends PhotoStepMakePageState<ChangeClothStep, ChangeClothPageProps> {
+export class ChangeClothPageState
+  extends BaseMakePageState<ChangeClothPageProps>
+  implements PhotoStepPage<ChangeClothStep>
+{
   /** The garment join; Skia loads on its first use. Tests put their own in its place. */
   static joinGarments: GarmentJoiner = async (first, second) =>
     (await loadComposer()).stitchImages(first, second);
 
   step = ChangeClothStep.template;
-  protected readonly steps = ChangeClothStep;
+  photo: string | undefined;
+  overlayHeight = 0;
+  readonly photoStep = new PhotoStep(this, ChangeClothStep);
+  readonly flow = new MakeFlow(this, {
+    // The network layer has told the user about its own failures; anything else gets the failure toast.
+    onFailure: (error) => {
+      DLog(`change cloth failed: ${String(error)}`);
+      toastUnlessNetwork(error);
+    },
+    onResult: () => this.photoStep.complete(),
+    onReset: () => this.photoStep.reset(),
+  });
 
   private _clothSheet: Route | undefined;
-  /** The model photo's upload, so a retry does not upload it again. */
-  private _photoUpload: { path: string; url: string } | undefined;
 
   clickMakeBtn(): void {
     switch (this.step) {
@@ -72,11 +85,10 @@ export class ChangeClothPageState extends PhotoStepMakePageState<ChangeClothStep
     const [first, second] = files;
     if (photo === undefined || first === undefined) return Promise.resolve(undefined);
     let urls: string[] = [];
-    return this.makeWork(
+    return this.flow.makeWork(
       async () => {
         // A single garment goes with the photo under one policy; the joined picture has its own.
-        const uploaded = await this.uploadPictures([this._photoInput(photo), ...(second ? [] : [first])]);
-        this._photoUpload = { path: photo, url: uploaded[0] };
+        const uploaded = await this.flow.upload([photo, ...(second ? [] : [first])]);
         const garmentUrl = second ? await this.stitchImages(first, second) : uploaded[1];
         urls = [uploaded[0], garmentUrl];
         return this.makePhotos(urls);
@@ -88,7 +100,6 @@ export class ChangeClothPageState extends PhotoStepMakePageState<ChangeClothStep
           this.uploadUrls = urls;
           this.showUrl = urls[0];
         },
-        onFailure: (error) => this._failed(error),
       },
     );
   }
@@ -101,11 +112,6 @@ export class ChangeClothPageState extends PhotoStepMakePageState<ChangeClothStep
   /** Sends [model photo URL, garment picture URL]. */
   makePhotos(urls: string[]): Promise<WorkModel> {
     return Api.makeAITemplate(this.props.template.id ?? 0, urls);
-  }
-
-  protected override resetAfterFailure(): void {
-    super.resetAfterFailure();
-    this._photoUpload = undefined;
   }
 
   private async _takePhoto(path: string | undefined, sheet: Route): Promise<void> {
@@ -128,16 +134,5 @@ export class ChangeClothPageState extends PhotoStepMakePageState<ChangeClothStep
       this.step = ChangeClothStep.hasImage;
     });
     Navigator.removeRoute(sheet);
-  }
-
-  /** The model photo's URL when this photo is uploaded already, else its file. */
-  private _photoInput(path: string): string {
-    return this._photoUpload?.path === path ? this._photoUpload.url : path;
-  }
-
-  /** The network layer has told the user about its own failures; anything else gets the failure toast. */
-  private _failed(error: unknown): void {
-    DLog(`change cloth failed: ${String(error)}`);
-    toastUnlessNetwork(error);
   }
 }

@@ -6,7 +6,7 @@ import { MediaSection } from '../../components/media/media_section';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { isNotChinese } from '../../framework/startup_locale';
-import { usePageState } from '../../framework/use_page_state';
+import { useMakePageState } from '../base/use_make_page_state';
 import { ChangeFaceStep } from '../base/make_step';
 import { PhotoStepPage } from './photo_step_page';
 import { ChangeFacePageState, type ChangeFacePageProps } from './change_face_page_state';
@@ -15,7 +15,9 @@ import { WorkStatus } from '../../model/work_model';
 export type { ChangeFacePageProps } from './change_face_page_state';
 
 function Photo({ state }: { state: ChangeFacePageState }) {
-  return <PhotoView uri={state.photo} onLoad={(width, height) => state.photoLoaded(width, height)} />;
+  return (
+    <PhotoView uri={state.photo} onLoad={(width, height) => state.photoStep.photoLoaded(width, height)} />
+  );
 }
 
 function MediaArea({ state }: { state: ChangeFacePageState }) {
@@ -55,7 +57,7 @@ function MediaArea({ state }: { state: ChangeFacePageState }) {
         <MakingPhoto
           uri={state.photo}
           overlayHeight={state.overlayHeight}
-          onLoad={(width, height) => state.photoLoaded(width, height)}
+          onLoad={(width, height) => state.photoStep.photoLoaded(width, height)}
         />
       );
     case ChangeFaceStep.makeComplete:
@@ -69,12 +71,12 @@ function MediaArea({ state }: { state: ChangeFacePageState }) {
 
 /** The face-swap page for the user's own photo. */
 export function ChangeFacePage(props: ChangeFacePageProps) {
-  const state = usePageState(ChangeFacePageState, props);
+  const state = useMakePageState(ChangeFacePageState, props);
   return (
     <PhotoStepPage
       state={state}
       media={<MediaArea state={state} />}
-      startDisabled={state.isMaking || state.step === ChangeFaceStep.noImage}
+      startDisabled={state.photoStep.isMaking || state.step === ChangeFaceStep.noImage}
     />
   );
 }

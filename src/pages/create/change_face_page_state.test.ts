@@ -30,7 +30,7 @@ const face = { url: 'https://oss/face.jpg', faceUrl: 'https://oss/face_crop.jpg'
 let sheets: FakeSheets;
 let upload: jest.SpyInstance;
 
-const openPage = () => openMakePage(given, (template) => new ChangeFacePageState({ template }));
+const openPage = () => openMakePage(given, (props) => new ChangeFacePageState(props));
 
 /** Start button, placeholder, the photo handed back: the page in `hasImage`. */
 async function pageWithPhoto(): Promise<ChangeFacePageState> {
@@ -121,13 +121,13 @@ describe('ChangeFacePageState steps', () => {
     const page = await openPage();
     page.step = from;
     Overlay.showLoading();
-    page.back();
+    page.photoStep.back();
     expect([page.step, stackNames(), Overlay.snapshot().loading]).toEqual([to, stack, loading]);
   });
 
   it('back keeps the photo; the start button then leads to the placeholder again', async () => {
     const page = await pageWithPhoto();
-    page.back();
+    page.photoStep.back();
     page.clickMakeBtn();
     expect([page.step, page.photo]).toEqual([ChangeFaceStep.noImage, photoPath]);
   });
@@ -216,10 +216,10 @@ describe('ChangeFacePageState submit', () => {
   it('sizes the dark layer to the photo as drawn, only while making', async () => {
     GlobalUtils.screenWidth = 400;
     const page = await pageWithPhoto();
-    page.photoLoaded(1000, 2000);
+    page.photoStep.photoLoaded(1000, 2000);
     expect(page.overlayHeight).toBe(0);
     await confirmFace(page);
-    page.photoLoaded(1000, 2000);
+    page.photoStep.photoLoaded(1000, 2000);
     expect(page.overlayHeight).toBeCloseTo((400 - 2 * GlobalUtils.dpFix(28)) * 2);
     page.dispose();
   });

@@ -4,9 +4,10 @@ import { DLog } from '../../event/dlog';
 import { Navigator, type Route } from '../../framework/navigator';
 import type { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
-import type { BaseMakePageProps } from '../base/base_make_page_state';
+import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
+import { MakeFlow } from '../base/make_flow';
 import { ChangeFaceStep } from '../base/make_step';
-import { PhotoStepMakePageState } from '../base/photo_step_make_page_state';
+import { PhotoStep, type PhotoStepPage } from '../base/photo_step';
 import { showAddFaceTips } from '../template/add_face_tips';
 
 export type ChangeFacePageProps = BaseMakePageProps;
@@ -16,13 +17,21 @@ export type ChangeFacePageProps = BaseMakePageProps;
  * opens the face sheet whose choice submits [face picture, photo]. While the work runs the photo
  * is shown darkened under a spinner; the result then replaces it.
  */
-export class ChangeFacePageState extends PhotoStepMakePageState<ChangeFaceStep, ChangeFacePageProps> {
+export class ChangeFacePageState
+  extends BaseMakePageState<ChangeFacePageProps>
+  implements PhotoStepPage<ChangeFaceStep>
+{
   step = ChangeFaceStep.template;
-  protected readonly steps = ChangeFaceStep;
+  photo: string | undefined;
+  overlayHeight = 0;
+  readonly photoStep = new PhotoStep(this, ChangeFaceStep);
+  readonly flow = new MakeFlow(this, {
+    onFailure: (error) => DLog(`change face failed: ${String(error)}`),
+    onResult: () => this.photoStep.complete(),
+    onReset: () => this.photoStep.reset(),
+  });
 
   private _faceSheet: Route | undefined;
-  /** The photo `uploadUrls` holds the upload of, so a retry does not upload it again. */
-  private _uploadedPhoto: string | undefined;
 
   clickMakeBtn(): void {
     switch (this.step) {
@@ -74,30 +83,14 @@ export class ChangeFacePageState extends PhotoStepMakePageState<ChangeFaceStep, 
 
   /** Uploads the photo at `path` and submits it with the face picture `faceUrl`, the face first. */
   makePhotos(path: string, faceUrl: string): Promise<WorkModel | undefined> {
-    return this.makeWork(
+    return this.flow.makeWork(
       async () => {
-        const photoUrl = await this._photoUrl(path);
+        // A photo uploaded on an earlier try goes as its URL.
+        const [photoUrl] = await this.flow.upload([path]);
+        this.uploadUrls = [photoUrl];
         return Api.changeFace(this.props.template.id ?? 0, [faceUrl, photoUrl]);
       },
-      {
-        sheet: this._faceSheet,
-        onMaking: () => (this.step = ChangeFaceStep.making),
-        onFailure: (error) => DLog(`change face failed: ${String(error)}`),
-      },
+      { sheet: this._faceSheet, onMaking: () => (this.step = ChangeFaceStep.making) },
     );
-  }
-
-  protected override resetAfterFailure(): void {
-    super.resetAfterFailure();
-    this._uploadedPhoto = undefined;
-  }
-
-  private async _photoUrl(path: string): Promise<string> {
-    const uploaded = this.uploadUrls[0];
-    if (uploaded && this._uploadedPhoto === path) return uploaded;
-    const [url] = await this.uploadPictures([path]);
-    this.uploadUrls = [url];
-    this._uploadedPhoto = path;
-    return url;
   }
 }

@@ -1,5 +1,5 @@
 import { t } from '../../framework/i18n';
-import { usePageState } from '../../framework/use_page_state';
+import { useMakePageState } from '../base/use_make_page_state';
 import { ChangeTypePageState, type ChangeTypePageProps } from './change_type_page_state';
 import { ChoiceMakeView } from './choice_make_view';
 
@@ -7,7 +7,7 @@ export type { ChangeTypePageProps } from './change_type_page_state';
 
 /** The page that gives a portrait a new hairstyle, hair colour, background or drawing style. */
 export function ChangeTypePage(props: ChangeTypePageProps) {
-  const state = usePageState(ChangeTypePageState, props);
+  const state = useMakePageState(ChangeTypePageState, props);
   return (
     <ChoiceMakeView
       state={state}

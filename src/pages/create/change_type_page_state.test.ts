@@ -18,7 +18,7 @@ import {
 } from '../base/testing/make_page_fakes';
 import { stackNames } from '../../framework/testing/render_page';
 import { ChangeTypePageState } from './change_type_page_state';
-import { ChangeType, ChoiceMakeBottom } from './choice_make_page_state';
+import { ChangeType, ChoiceMakeBottom } from './choice_make';
 
 const sample = 'https://oss/sample.png';
 const photoUrl = 'https://oss/photo.jpg';
@@ -43,7 +43,7 @@ let sheets: FakeSheets;
 let upload: jest.SpyInstance<Promise<string[]>, [string[]]>;
 
 const openPage = (lists: Record<string, unknown> = hairLists) =>
-  openMakePage(templateJson(lists), (template) => new ChangeTypePageState({ template }));
+  openMakePage(templateJson(lists), (props) => new ChangeTypePageState(props));
 const takeAPhoto = (page: ChangeTypePageState) => takePhoto(page, sheets, 'file:///photo.jpg');
 
 makePageHooks((opened) => {
@@ -75,7 +75,7 @@ describe('ChangeTypePageState choices', () => {
     'a template with %s: the first list decides the type and the request field',
     async (_, lists, type, field, id) => {
       const page = await openPage(lists);
-      expect([page.changeType, page.selectChoose?.id]).toEqual([type, id]);
+      expect([page.choices.changeType, page.choices.selectChoose?.id]).toEqual([type, id]);
 
       await takeAPhoto(page);
 
@@ -85,15 +85,18 @@ describe('ChangeTypePageState choices', () => {
 
   it('preselects the first choice and shows its preview; a tap shows the tapped one', async () => {
     const page = await openPage();
-    expect([page.selectChoose?.id, page.showUrl, page.showsChoices]).toEqual([
+    expect([page.choices.selectChoose?.id, page.showUrl, page.choices.showsChoices]).toEqual([
       11,
       'https://oss/preview_11.png',
       true,
     ]);
 
-    page.choose(page.chooseList[1]);
+    page.choices.choose(page.choices.chooseList[1]);
 
-    expect([page.isSelected(page.chooseList[1]), page.isSelected(page.chooseList[0])]).toEqual([true, false]);
+    expect([
+      page.choices.isSelected(page.choices.chooseList[1]),
+      page.choices.isSelected(page.choices.chooseList[0]),
+    ]).toEqual([true, false]);
     expect(page.showUrl).toBe('https://oss/preview_12.png');
   });
 
@@ -108,7 +111,11 @@ describe('ChangeTypePageState choices', () => {
   ])('a template with %s has nothing to choose and the start button opens nothing', async (_, lists) => {
     const page = await openPage(lists);
     page.clickMakeBtn();
-    expect([page.hasChoices, page.showsChoices, sheets.tipsSheets.length]).toEqual([false, false, 0]);
+    expect([page.choices.hasChoices, page.choices.showsChoices, sheets.tipsSheets.length]).toEqual([
+      false,
+      false,
+      0,
+    ]);
   });
 });
 
@@ -123,7 +130,7 @@ describe('ChangeTypePageState photo and face check', () => {
 
   it('a photo with a face is uploaded, checked and submitted; the work runs with the face as avatar', async () => {
     const page = await openPage();
-    page.choose(page.chooseList[1]);
+    page.choices.choose(page.choices.chooseList[1]);
     await takeAPhoto(page);
 
     expect(sheets.tipsSheets.map((sheet) => sheet.style)).toEqual([PhotoTipsStyle.face]);
@@ -140,10 +147,10 @@ describe('ChangeTypePageState photo and face check', () => {
       0.01,
       photoUrl,
     ]);
-    expect([page.bottom, page.showsChoices]).toEqual([ChoiceMakeBottom.progress, false]);
+    expect([page.choices.bottom, page.choices.showsChoices]).toEqual([ChoiceMakeBottom.progress, false]);
 
     // Choosing no longer changes the picture: the photo stays.
-    page.choose(page.chooseList[0]);
+    page.choices.choose(page.choices.chooseList[0]);
     await jest.advanceTimersByTimeAsync(2000);
     expect([page.showUrl, workPolls()]).toEqual([photoUrl, 1]);
   });
@@ -172,7 +179,7 @@ describe('ChangeTypePageState photo and face check', () => {
       ]);
       expect(stackNames()).toEqual(['home', 'make', 'sheet']);
       expect(Overlay.snapshot().toast?.text === t('key_49fb74f0')).toBe(toast);
-      expect(page.bottom).toBe(ChoiceMakeBottom.start);
+      expect(page.choices.bottom).toBe(ChoiceMakeBottom.start);
     },
   );
 
@@ -194,13 +201,13 @@ describe('ChangeTypePageState photo and face check', () => {
     const page = await openPage();
     await takeAPhoto(page);
     expect(Overlay.snapshot()).toMatchObject({ loading: false, toast: { text: t('key_49fb74f0') } });
-    expect([page.uploadUrls, page.detectedFace, page.bottom]).toEqual([
+    expect([page.uploadUrls, page.detectedFace, page.choices.bottom]).toEqual([
       [photoUrl],
       faceUrl,
       ChoiceMakeBottom.start,
     ]);
 
-    page.choose(page.chooseList[1]);
+    page.choices.choose(page.choices.chooseList[1]);
     page.clickMakeBtn();
     await jest.advanceTimersByTimeAsync(0);
 
@@ -210,7 +217,7 @@ describe('ChangeTypePageState photo and face check', () => {
       { templateId: 5, imageUrls: [photoUrl], hairTypeId: 11 },
       { templateId: 5, imageUrls: [photoUrl], hairTypeId: 12 },
     ]);
-    expect(page.bottom).toBe(ChoiceMakeBottom.progress);
+    expect(page.choices.bottom).toBe(ChoiceMakeBottom.progress);
   });
 
   it('a second press while the submit runs is ignored', async () => {
@@ -249,7 +256,7 @@ describe('ChangeTypePageState replies and results', () => {
     await takeAPhoto(page);
     await jest.advanceTimersByTimeAsync(wait);
 
-    expect([page.progress, page.bottom, page.showUrl, page.compareUrl, page.title]).toEqual([
+    expect([page.progress, page.choices.bottom, page.showUrl, page.compareUrl, page.title]).toEqual([
       1,
       ChoiceMakeBottom.share,
       'https://oss/r.png',
@@ -268,7 +275,7 @@ describe('ChangeTypePageState replies and results', () => {
     async (_, when, status) => {
       const wait = workEnds(when, { status });
       const page = await openPage();
-      page.choose(page.chooseList[1]);
+      page.choices.choose(page.choices.chooseList[1]);
       await takeAPhoto(page);
       await jest.advanceTimersByTimeAsync(wait);
       expect(stackNames()).toEqual(['home', 'make', 'dialog']);
@@ -284,12 +291,12 @@ describe('ChangeTypePageState replies and results', () => {
         [],
         '',
       ]);
-      expect([page.selectChoose?.id, page.showUrl, page.bottom, page.showsChoices]).toEqual([
-        11,
-        'https://oss/preview_11.png',
-        ChoiceMakeBottom.start,
-        true,
-      ]);
+      expect([
+        page.choices.selectChoose?.id,
+        page.showUrl,
+        page.choices.bottom,
+        page.choices.showsChoices,
+      ]).toEqual([11, 'https://oss/preview_11.png', ChoiceMakeBottom.start, true]);
 
       // With no photo any more, the start button asks for one again.
       page.clickMakeBtn();

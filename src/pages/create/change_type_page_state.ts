@@ -4,8 +4,9 @@ import { Navigator, type Route } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import type { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
-import type { BaseMakePageProps } from '../base/base_make_page_state';
-import { ChoiceMakePageState } from './choice_make_page_state';
+import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
+import { MakeFlow } from '../base/make_flow';
+import { ChoiceMake } from './choice_make';
 import { toastUnlessNetwork } from './submit_failure';
 
 export type ChangeTypePageProps = BaseMakePageProps;
@@ -15,7 +16,16 @@ export type ChangeTypePageProps = BaseMakePageProps;
  * item. The photo is checked for a face once; after that the start button submits the same photo
  * again at once, so the user can try other choices on it.
  */
-export class ChangeTypePageState extends ChoiceMakePageState<ChangeTypePageProps> {
+export class ChangeTypePageState extends BaseMakePageState<ChangeTypePageProps> {
+  readonly choices: ChoiceMake = new ChoiceMake(this);
+  readonly flow: MakeFlow = new MakeFlow(
+    this,
+    this.choices.flowOptions(() => {
+      this.faceList = [];
+      this.detectedFace = '';
+    }),
+  );
+
   /** The face the server found in the uploaded photo; empty when none was found. */
   detectedFace = '';
   /** The faces of the running work; not empty from an accepted work until the reset. */
@@ -23,7 +33,7 @@ export class ChangeTypePageState extends ChoiceMakePageState<ChangeTypePageProps
 
   private _takingPhoto = false;
 
-  protected get isMaking(): boolean {
+  get isMaking(): boolean {
     return this.faceList.length > 0;
   }
 
@@ -33,7 +43,7 @@ export class ChangeTypePageState extends ChoiceMakePageState<ChangeTypePageProps
   }
 
   clickMakeBtn(): void {
-    if (!this.hasChoices || this.isSubmitting || this._takingPhoto || !this.loginCheck()) return;
+    if (!this.choices.hasChoices || this.isSubmitting || this._takingPhoto || !this.loginCheck()) return;
     this.showTipsDialog();
   }
 
@@ -50,13 +60,7 @@ export class ChangeTypePageState extends ChoiceMakePageState<ChangeTypePageProps
   }
 
   makePhotos(photoUrls: string[], faceUrls: string[]): Promise<WorkModel | undefined> {
-    return this.submitChoice(photoUrls, () => (this.faceList = faceUrls));
-  }
-
-  protected override resetAfterFailure(): void {
-    super.resetAfterFailure();
-    this.faceList = [];
-    this.detectedFace = '';
+    return this.choices.submit(photoUrls, () => (this.faceList = faceUrls));
   }
 
   /** Uploads the sheet's photo and has the server look for a face in it; a photo without one is refused. */
@@ -66,7 +70,7 @@ export class ChangeTypePageState extends ChoiceMakePageState<ChangeTypePageProps
     Overlay.showLoading();
     let failed = false;
     try {
-      const uploadUrls = await this.uploadPictures([path]);
+      const uploadUrls = await this.flow.upload([path]);
       this.setState(() => {
         this.uploadUrls = uploadUrls;
         this.detectedFace = '';

@@ -11,11 +11,14 @@ import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { Styles } from '../../framework/styles';
-import { ChoiceMakeBottom, type ChoiceMakePageState } from './choice_make_page_state';
+import { type ChoiceMake, ChoiceMakeBottom, type ChoiceMakePage } from './choice_make';
 import { WorkStatus } from '../../model/work_model';
 
+/** A choice page, with its choice. */
+type ChoiceMakeState = ChoiceMakePage & { readonly choices: ChoiceMake };
+
 /** The strip of the template's choices under the picture. */
-export function ChooseStrip({ state }: { state: ChoiceMakePageState }) {
+export function ChooseStrip({ choices }: { choices: ChoiceMake }) {
   const dp = GlobalUtils.dpFix;
   return (
     <ScrollView
@@ -24,17 +27,17 @@ export function ChooseStrip({ state }: { state: ChoiceMakePageState }) {
       style={{ height: dp(88), flexGrow: 0 }}
       contentContainerStyle={{ padding: dp(2), gap: dp(8) }}
     >
-      {state.chooseList.map((item, index) => (
+      {choices.chooseList.map((item, index) => (
         <View key={item.id ?? `at-${index}`} style={styles.item}>
           <FaceSelectView
             image={{ uri: item.url }}
             radius={16}
-            selected={state.isSelected(item)}
+            selected={choices.isSelected(item)}
             showMask
             showCheck
             deleteIcon="icon_face_delete"
             accessibilityLabel={item.name}
-            onTap={() => state.choose(item)}
+            onTap={() => choices.choose(item)}
           />
           <Text style={[Styles.black60_12, { marginTop: dp(8) }]} numberOfLines={1}>
             {item.name ?? ''}
@@ -46,7 +49,7 @@ export function ChooseStrip({ state }: { state: ChoiceMakePageState }) {
 }
 
 interface ChoiceMakeViewProps {
-  state: ChoiceMakePageState;
+  state: ChoiceMakeState;
   /** The progress bar's label and its avatar, by page. */
   progressLabel: string;
   avatarUrl: string | undefined;
@@ -54,7 +57,7 @@ interface ChoiceMakeViewProps {
 }
 
 function BottomArea({ state, progressLabel, avatarUrl, onStart }: ChoiceMakeViewProps) {
-  switch (state.bottom) {
+  switch (state.choices.bottom) {
     case ChoiceMakeBottom.start:
       return (
         <UPButton text={t('key_f83f64d1')} style={UPButtonStyle.primary} radius={24} onPressed={onStart} />
@@ -83,12 +86,12 @@ export function ChoiceMakeView(props: ChoiceMakeViewProps) {
   const { state } = props;
   return (
     <PageScaffold titleBar={<UPTitleBar title={state.title} />}>
-      {state.hasChoices ? (
+      {state.choices.hasChoices ? (
         <MakePageBody
           sideMargin={24}
           finished={state.work?.status === WorkStatus.finished}
           media={<MediaSection url={state.showUrl} compareUrl={state.compareUrl} isVideo={false} />}
-          between={state.showsChoices ? <ChooseStrip state={state} /> : null}
+          between={state.choices.showsChoices ? <ChooseStrip choices={state.choices} /> : null}
           bottom={<BottomArea {...props} />}
         />
       ) : (

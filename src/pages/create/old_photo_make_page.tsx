@@ -1,5 +1,5 @@
 import { MediaSection } from '../../components/media/media_section';
-import { usePageState } from '../../framework/use_page_state';
+import { useMakePageState } from '../base/use_make_page_state';
 import { AIPhotoStep } from '../base/make_step';
 import { PhotoStepPage } from './photo_step_page';
 import { MakingPhoto, Photo } from '../../components/media/making_photo';
@@ -9,7 +9,7 @@ import { WorkStatus } from '../../model/work_model';
 export type { OldPhotoMakePageProps } from './old_photo_make_page_state';
 
 function MediaArea({ state }: { state: OldPhotoMakePageState }) {
-  const onLoad = (width: number, height: number) => state.photoLoaded(width, height);
+  const onLoad = (width: number, height: number) => state.photoStep.photoLoaded(width, height);
   switch (state.step) {
     case AIPhotoStep.template:
       return (
@@ -30,7 +30,7 @@ function MediaArea({ state }: { state: OldPhotoMakePageState }) {
 
 /** The page that restores an old photo. */
 export function OldPhotoMakePage(props: OldPhotoMakePageProps) {
-  const state = usePageState(OldPhotoMakePageState, props);
+  const state = useMakePageState(OldPhotoMakePageState, props);
   // The button keeps its look while making; the controller ignores presses then.
   return <PhotoStepPage state={state} media={<MediaArea state={state} />} startDisabled={false} />;
 }

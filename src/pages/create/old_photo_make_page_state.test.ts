@@ -28,7 +28,7 @@ const template = { id: 3, title: 'Restore', mediaUrl: sample, apiType: 5 };
 let sheets: FakeSheets;
 let upload: jest.SpyInstance<Promise<string[]>, [string[]]>;
 
-const openPage = () => openMakePage(template, (given) => new OldPhotoMakePageState({ template: given }));
+const openPage = () => openMakePage(template, (props) => new OldPhotoMakePageState(props));
 /** The start button in `template`, and the sheet hands back a photo. */
 const pickPhoto = (page: OldPhotoMakePageState) => takePhoto(page, sheets, 'file:///old.jpg');
 
@@ -96,7 +96,7 @@ describe('OldPhotoMakePageState steps', () => {
     const page = await openPage();
     page.step = from;
     Overlay.showLoading();
-    page.back();
+    page.photoStep.back();
     expect([page.step, stackNames()]).toEqual([to, stack]);
     if (stack.length === 1) expect(Overlay.snapshot().loading).toBe(false);
   });
@@ -114,11 +114,11 @@ describe('OldPhotoMakePageState steps', () => {
   it('the dark layer takes the height of the photo as drawn across the page, only while making', async () => {
     const page = await openPage();
     await pickPhoto(page);
-    page.photoLoaded(1000, 500);
+    page.photoStep.photoLoaded(1000, 500);
     expect(page.overlayHeight).toBe(0);
 
     page.step = AIPhotoStep.making;
-    page.photoLoaded(1000, 500);
+    page.photoStep.photoLoaded(1000, 500);
     expect(page.overlayHeight).toBeCloseTo((GlobalUtils.screenWidth - 2 * GlobalUtils.dpFix(28)) / 2);
   });
 });
@@ -187,7 +187,7 @@ describe('OldPhotoMakePageState replies and results', () => {
     workEnds('later', { status: -1 });
     const page = await openPage();
     await submit(page);
-    page.photoLoaded(100, 100);
+    page.photoStep.photoLoaded(100, 100);
     await jest.advanceTimersByTimeAsync(2000);
     expect(stackNames()).toEqual(['home', 'make', 'dialog']);
 

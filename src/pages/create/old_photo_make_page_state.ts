@@ -3,9 +3,10 @@ import { DLog } from '../../event/dlog';
 import { Navigator } from '../../framework/navigator';
 import type { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
-import type { BaseMakePageProps } from '../base/base_make_page_state';
+import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
+import { MakeFlow } from '../base/make_flow';
 import { AIPhotoStep } from '../base/make_step';
-import { PhotoStepMakePageState } from '../base/photo_step_make_page_state';
+import { PhotoStep, type PhotoStepPage } from '../base/photo_step';
 import { toastUnlessNetwork } from './submit_failure';
 
 export type OldPhotoMakePageProps = BaseMakePageProps;
@@ -15,9 +16,26 @@ export type OldPhotoMakePageProps = BaseMakePageProps;
  * for the photo, shows it, and a second press uploads and submits it. The page's making step, a
  * darkened photo under a spinner, stands in for the loading overlay.
  */
-export class OldPhotoMakePageState extends PhotoStepMakePageState<AIPhotoStep, OldPhotoMakePageProps> {
+export class OldPhotoMakePageState
+  extends BaseMakePageState<OldPhotoMakePageProps>
+  implements PhotoStepPage<AIPhotoStep>
+{
   step = AIPhotoStep.template;
-  protected readonly steps = AIPhotoStep;
+  photo: string | undefined;
+  overlayHeight = 0;
+  readonly photoStep = new PhotoStep(this, AIPhotoStep);
+  readonly flow = new MakeFlow(this, {
+    // The making step stands in for the overlay; a failed try uploads the photo again.
+    overlay: false,
+    uploadOnce: false,
+    onFailure: (error) => {
+      DLog(`old photo failed: ${String(error)}`);
+      toastUnlessNetwork(error);
+      this.setState(() => (this.step = AIPhotoStep.hasImage));
+    },
+    onResult: () => this.photoStep.complete(),
+    onReset: () => this.photoStep.reset(),
+  });
 
   clickMakeBtn(): void {
     switch (this.step) {
@@ -47,20 +65,10 @@ export class OldPhotoMakePageState extends PhotoStepMakePageState<AIPhotoStep, O
   /** Uploads the photo at `path` (again on every try) and submits it. */
   makePhotos(path: string): Promise<WorkModel | undefined> {
     this.setState(() => (this.step = AIPhotoStep.making));
-    return this.makeWork(
-      async () => {
-        const uploadUrls = await this.uploadPictures([path]);
-        this.uploadUrls = uploadUrls;
-        return Api.makeOldPhoto(this.props.template.id ?? 0, uploadUrls);
-      },
-      {
-        overlay: false,
-        onFailure: (error) => {
-          DLog(`old photo failed: ${String(error)}`);
-          toastUnlessNetwork(error);
-          this.setState(() => (this.step = AIPhotoStep.hasImage));
-        },
-      },
-    );
+    return this.flow.makeWork(async () => {
+      const uploadUrls = await this.flow.upload([path]);
+      this.uploadUrls = uploadUrls;
+      return Api.makeOldPhoto(this.props.template.id ?? 0, uploadUrls);
+    });
   }
 }

@@ -12,7 +12,7 @@ import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { GestureClaim } from '../../framework/pager_gestures';
 import { Styles } from '../../framework/styles';
-import { usePageState } from '../../framework/use_page_state';
+import { useMakePageState } from '../base/use_make_page_state';
 import { Photo } from '../../components/media/making_photo';
 import {
   animationMargin,
@@ -97,7 +97,7 @@ function BottomArea({ state }: { state: PhotoAnimationPageState }) {
 
 /** The page that animates one photo, or two in a frame, into a short video. */
 export function PhotoAnimationPage(props: PhotoAnimationPageProps) {
-  const state = usePageState(PhotoAnimationPageState, props);
+  const state = useMakePageState(PhotoAnimationPageState, props);
   return (
     <PageScaffold titleBar={<UPTitleBar title={state.title} onBack={() => state.back()} />}>
       {state.hasEffects ? (

@@ -49,7 +49,7 @@ function pickerGives(ids: string[] | undefined, layout = LayoutType.none) {
 }
 
 const openPage = (json: Record<string, unknown> = templateJson, detail: unknown = json) =>
-  openMakePage(json, (template) => new PhotoAnimationPageState({ template }), detail);
+  openMakePage(json, (props) => new PhotoAnimationPageState(props), detail);
 
 /** The page with `ids` picked in `layout`, and for a frame its photos drawn. */
 async function pageWithPhotos(ids: string[], layout = LayoutType.none) {

@@ -15,6 +15,7 @@ import { type WorkModel, WorkStatus } from '../../model/work_model';
 import { Api } from '../../net/api';
 import type { ImageSize } from '../../platform/image_codec_port';
 import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
+import { MakeFlow } from '../base/make_flow';
 import { toastUnlessNetwork } from './submit_failure';
 
 export type PhotoAnimationPageProps = BaseMakePageProps;
@@ -57,6 +58,18 @@ export class PhotoAnimationPageState extends BaseMakePageState<PhotoAnimationPag
   submittedList: string[] = [];
   /** Bumped with every new set of photos, so that the frame's cells start afresh. */
   frameGeneration = 0;
+
+  readonly flow = new MakeFlow(this, {
+    onFailure: (error) => {
+      DLog(`photo animation failed: ${String(error)}`);
+      toastUnlessNetwork(error);
+    },
+    onProgress: (value) => {
+      this._awaitingFirstTick = false;
+      if (this.photos.length > 0) this.progress = value;
+    },
+    onReset: () => this._clearInputs(),
+  });
 
   private _cells = freshCells();
   /** A picker or the effect sheet is open. */
@@ -148,7 +161,7 @@ export class PhotoAnimationPageState extends BaseMakePageState<PhotoAnimationPag
     let imageUrls: string[] = [];
     const promptId = this.selectedEffect?.id ?? 0;
     const prompt = this.promptText;
-    return this.makeWork(
+    return this.flow.makeWork(
       async () => {
         imageUrls = await upload();
         return Api.makeAITemplate(this.props.template.id ?? 0, imageUrls, { promptId, prompt });
@@ -159,10 +172,6 @@ export class PhotoAnimationPageState extends BaseMakePageState<PhotoAnimationPag
           this.submittedList = imageUrls;
           this.showUrl = imageUrls[0] ?? this.showUrl;
           this._awaitingFirstTick = true;
-        },
-        onFailure: (error) => {
-          DLog(`photo animation failed: ${String(error)}`);
-          toastUnlessNetwork(error);
         },
       },
     );
@@ -205,18 +214,6 @@ export class PhotoAnimationPageState extends BaseMakePageState<PhotoAnimationPag
     Navigator.maybePop();
   }
 
-  protected override onProgress(value: number): void {
-    this.setState(() => {
-      this._awaitingFirstTick = false;
-      if (this.photos.length > 0) this.progress = value;
-    });
-  }
-
-  protected override resetAfterFailure(): void {
-    super.resetAfterFailure();
-    this._clearInputs();
-  }
-
   private async _chooseEffectAndMake(): Promise<void> {
     this._asking = true;
     const effects = [...this.effectList];
@@ -232,7 +229,7 @@ export class PhotoAnimationPageState extends BaseMakePageState<PhotoAnimationPag
     this.promptText = answer.text ?? '';
     const [only] = this.photos;
     await this.makePhotos(
-      this.photos.length === 1 ? () => this.uploadPictures([only]) : () => this._captureAndSave(),
+      this.photos.length === 1 ? () => this.flow.upload([only]) : () => this._captureAndSave(),
     );
   }
 

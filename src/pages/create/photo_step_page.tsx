@@ -6,14 +6,16 @@ import { UPButton, UPButtonStyle } from '../../components/controls/up_button';
 import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
-import { photoStepMargin, type PhotoStepMakePageState } from '../base/photo_step_make_page_state';
+import type { BaseMakePageState } from '../base/base_make_page_state';
+import { photoStepMargin, type PhotoStep } from '../base/photo_step';
 import { WorkStatus } from '../../model/work_model';
 
-type AnyPhotoStepState = PhotoStepMakePageState<unknown>;
+/** A make page with a photo step. */
+type AnyPhotoStepState = BaseMakePageState & { readonly photoStep: PhotoStep<unknown>; clickMakeBtn(): void };
 
 /** The start button, greyed while `disabled`; once the work has ended, the share bar of a finished one. */
 function Bottom({ state, disabled }: { state: AnyPhotoStepState; disabled: boolean }) {
-  if (state.hasEnded) {
+  if (state.photoStep.hasEnded) {
     return state.work?.status === WorkStatus.finished ? (
       <BottomShare url={state.work.downloadUrl ?? ''} isVideo={false} work={state.work} />
     ) : null;
@@ -39,7 +41,7 @@ export function PhotoStepPage({
   startDisabled: boolean;
 }) {
   return (
-    <PageScaffold titleBar={<UPTitleBar title={state.title} onBack={() => state.back()} />}>
+    <PageScaffold titleBar={<UPTitleBar title={state.title} onBack={() => state.photoStep.back()} />}>
       <MakePageBody
         sideMargin={photoStepMargin}
         finished={state.work?.status === WorkStatus.finished}

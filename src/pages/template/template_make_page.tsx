@@ -7,7 +7,7 @@ import { UPButton, UPButtonStyle } from '../../components/controls/up_button';
 import { UPTitleBar } from '../../components/controls/up_title_bar';
 import { t } from '../../framework/i18n';
 import { PageScaffold } from '../../framework/page_scaffold';
-import { usePageState } from '../../framework/use_page_state';
+import { useMakePageState } from '../base/use_make_page_state';
 import {
   TemplateMakeBottom,
   TemplateMakePageState,
@@ -49,7 +49,7 @@ function BottomArea({ state }: { state: TemplateMakePageState }) {
 
 /** The face-swap page of a template: its sample, then the running work, then the result to share. */
 export function TemplateMakePage(props: TemplateMakePageProps) {
-  const state = usePageState(TemplateMakePageState, props);
+  const state = useMakePageState(TemplateMakePageState, props);
   if (!state.template) return null;
   return (
     <PageScaffold titleBar={<UPTitleBar title={state.title} />}>

@@ -36,7 +36,7 @@ let sheets: FakeSheets;
 const openPage = (props: Partial<TemplateMakePageProps> = {}) =>
   openMakePage(
     template(props.template?.inFaces).toJson(),
-    (given) => new TemplateMakePageState({ template: given, isVideo: false, ...props }),
+    (base) => new TemplateMakePageState({ ...base, isVideo: false, ...props }),
   );
 
 /** Opens the face sheet through the start button and confirms face A in it. */

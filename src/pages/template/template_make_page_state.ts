@@ -6,6 +6,7 @@ import { Overlay } from '../../framework/overlay';
 import { type WorkModel, WorkStatus } from '../../model/work_model';
 import { Api } from '../../net/api';
 import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
+import { MakeFlow } from '../base/make_flow';
 import { showAddFaceTips } from './add_face_tips';
 
 export interface TemplateMakePageProps extends BaseMakePageProps {
@@ -31,6 +32,15 @@ export enum TemplateMakeBottom {
 export class TemplateMakePageState extends BaseMakePageState<TemplateMakePageProps> {
   /** The cut-out faces of the running work; not empty from an accepted submit until the reset. */
   faceUrls: string[] = [];
+
+  readonly flow = new MakeFlow(this, {
+    onFailure: () => Overlay.toast(t('key_16693134')),
+    // A video has no before picture.
+    onResult: () => {
+      if (this.props.isVideo) this.compareUrl = '';
+    },
+    onReset: () => (this.faceUrls = []),
+  });
 
   private _faceSheet: Route | undefined;
 
@@ -70,24 +80,12 @@ export class TemplateMakePageState extends BaseMakePageState<TemplateMakePagePro
 
   /** Submits the chosen faces' pictures; `faceUrls` are their cut-out faces, shown while it runs. */
   async makePhotos(imageUrls: string[], faceUrls: string[]): Promise<WorkModel | undefined> {
-    const work = await this.makeWork(() => Api.makeTemplate(this.props.template.id ?? 0, imageUrls), {
+    const work = await this.flow.makeWork(() => Api.makeTemplate(this.props.template.id ?? 0, imageUrls), {
       sheet: this._faceSheet,
       onMaking: () => (this.faceUrls = faceUrls),
-      onFailure: () => Overlay.toast(t('key_16693134')),
     });
     // Swiping away from a running work would drop its display; nothing here turns it back on.
     if (work) this.props.updateCanScroll?.(false);
     return work;
-  }
-
-  protected override showResult(work: WorkModel): void {
-    super.showResult(work);
-    // A video has no before picture.
-    if (this.props.isVideo) this.compareUrl = '';
-  }
-
-  protected override resetAfterFailure(): void {
-    super.resetAfterFailure();
-    this.faceUrls = [];
   }
 }

@@ -1,12 +1,15 @@
 import { fakeSheets, type FakeSheets } from '../../../components/faces/testing/fake_sheets';
 import { initI18n } from '../../../framework/i18n';
-import { Navigator } from '../../../framework/navigator';
+import { Navigator, type Route } from '../../../framework/navigator';
 import { Overlay } from '../../../framework/overlay';
 import { blank } from '../../../framework/testing/render_page';
 import { BaseTemplateModel } from '../../../model/base_template_model';
 import { User } from '../../../model/user';
 import { ok, server } from '../../../net/testing/fake_server';
 import { Session } from '../../../net/session';
+import type { BaseMakePageProps } from '../base_make_page_state';
+
+let makeRoute: Route | undefined;
 
 export function posted(): unknown[] {
   return server.history.post
@@ -28,13 +31,18 @@ export async function prepare(): Promise<void> {
   await Session.signIn('token');
   Session.setUser(User.fromJson({ id: 42 }));
   Navigator.start({ home: blank, homeName: 'home', onGenerateRoute: () => blank });
-  void Navigator.push(blank, { name: 'make' });
+  makeRoute = Navigator.push(blank, { name: 'make' }).route;
   Overlay.dismiss();
 }
 
 export function finish(): void {
   jest.useRealTimers();
   jest.restoreAllMocks();
+}
+
+/** A make page's props on `template`, drawn in the page entry `prepare` pushed. */
+export function pageProps(template: BaseTemplateModel): BaseMakePageProps {
+  return { template, pageRoute: makeRoute };
 }
 
 /** `prepare` for a make page: no toast left over, the sheets faked, and a submit that starts work 9, still running. */
@@ -64,11 +72,11 @@ export async function started<S extends { initState(): void }>(page: S): Promise
 /** The page built on the template `json`, started, with its detail request answered by `detail`. */
 export async function openMakePage<S extends { initState(): void }>(
   json: Record<string, unknown>,
-  build: (template: BaseTemplateModel) => S,
+  build: (props: BaseMakePageProps) => S,
   detail: unknown = json,
 ): Promise<S> {
   server.onGet(`/api/template/detail/${String(json.id)}`).reply(200, ok(detail));
-  return started(build(BaseTemplateModel.fromJson(json)));
+  return started(build(pageProps(BaseTemplateModel.fromJson(json))));
 }
 
 /** The start button, then the newest tips sheet hands back `path`. */

@@ -5,7 +5,8 @@ import type { BaseTemplateModel } from '../../model/base_template_model';
 import type { ChooseModel } from '../../model/template_choose_model';
 import { type WorkModel, WorkStatus } from '../../model/work_model';
 import { Api } from '../../net/api';
-import { BaseMakePageState, type BaseMakePageProps } from '../base/base_make_page_state';
+import type { BaseMakePageState } from '../base/base_make_page_state';
+import type { MakeFlowOptions } from '../base/make_flow';
 
 /** The attribute a choice page changes, in index order. */
 export enum ChangeType {
@@ -55,18 +56,45 @@ export enum ChoiceMakeBottom {
   none,
 }
 
+/** A page that applies one chosen item of the template's list to the user's photo. */
+export interface ChoiceMakePage extends BaseMakePageState {
+  /** A work is being followed (the progress bar stands in for the start button). */
+  readonly isMaking: boolean;
+}
+
 /**
- * The base of the pages that apply one chosen item of the template's list to the user's photo.
- * What the page shows follows from its values: the derivation below runs with every redraw, so the
+ * The choice of a choice page: the change type, the template's list and the chosen item. What the
+ * page shows follows from its values: the derivation runs with every redraw of the page, so the
  * change type, the preselected choice and the shown picture always match the template, the
  * uploaded photo and the work.
  */
-export abstract class ChoiceMakePageState<
-  P extends BaseMakePageProps = BaseMakePageProps,
-> extends BaseMakePageState<P> {
+export class ChoiceMake {
   changeType = ChangeType.hairType;
   chooseList: ChooseModel[] = [];
   selectChoose: ChooseModel | undefined;
+
+  constructor(private readonly _page: ChoiceMakePage) {
+    // Registered before any view's, so every redraw derives before it draws.
+    _page.addListener(() => this.derivePicture());
+  }
+
+  /**
+   * The flow of a choice page: the reply's status decides at once, a failed submit has its toast,
+   * and the reset chooses the first item again before the page's own clearing.
+   */
+  flowOptions(onReset: () => void = () => {}): MakeFlowOptions {
+    return {
+      tracking: 'byReplyStatus',
+      onFailure: (error) => {
+        DLog(`choice make failed: ${String(error)}`);
+        Overlay.toast(t('key_49fb74f0'));
+      },
+      onReset: () => {
+        this.selectChoose = undefined;
+        onReset();
+      },
+    };
+  }
 
   /** The template offers something to choose; without it the page has nothing to make. */
   get hasChoices(): boolean {
@@ -75,30 +103,21 @@ export abstract class ChoiceMakePageState<
 
   /** The choice strip shows until a work is accepted. */
   get showsChoices(): boolean {
-    return this.progress === 0 && this.hasChoices && this.selectChoose !== undefined;
+    return this._page.progress === 0 && this.hasChoices && this.selectChoose !== undefined;
   }
-
-  /** A work is being followed (the progress bar stands in for the start button). */
-  protected abstract get isMaking(): boolean;
 
   get bottom(): ChoiceMakeBottom {
-    if (this.progress === 1)
-      return this.work?.status === WorkStatus.finished ? ChoiceMakeBottom.share : ChoiceMakeBottom.none;
-    return this.isMaking ? ChoiceMakeBottom.progress : ChoiceMakeBottom.start;
-  }
-
-  override setState(fn?: () => void): void {
-    super.setState(() => {
-      fn?.();
-      this.derivePicture();
-    });
+    const { progress, work, isMaking } = this._page;
+    if (progress === 1)
+      return work?.status === WorkStatus.finished ? ChoiceMakeBottom.share : ChoiceMakeBottom.none;
+    return isMaking ? ChoiceMakeBottom.progress : ChoiceMakeBottom.start;
   }
 
   /** A tap on an item of the strip. */
   choose(item: ChooseModel): void {
-    this.setState(() => {
+    this._page.setState(() => {
       this.selectChoose = item;
-      this.showUrl = item.previewUrl ?? this.showUrl;
+      this._page.showUrl = item.previewUrl ?? this._page.showUrl;
     });
   }
 
@@ -107,18 +126,19 @@ export abstract class ChoiceMakePageState<
   }
 
   /** Change type and list from the template, the preselected choice, then the picture to show. */
-  protected derivePicture(): void {
-    const first = firstChoiceList(this.template);
+  derivePicture(): void {
+    const page = this._page;
+    const first = firstChoiceList(page.template);
     if (first) {
       this.changeType = first.row.changeType;
       this.chooseList = first.choices;
     }
     this.selectChoose ??= this.chooseList[0];
-    this.showUrl = this.selectChoose?.previewUrl ?? this.showUrl;
-    this.showUrl = this.uploadUrls[0] ?? this.showUrl;
-    if (this.work?.status === WorkStatus.finished) {
-      this.showUrl = this.work.downloadUrl ?? this.showUrl;
-      this.compareUrl = this.work.compareUrl ?? this.compareUrl;
+    page.showUrl = this.selectChoose?.previewUrl ?? page.showUrl;
+    page.showUrl = page.uploadUrls[0] ?? page.showUrl;
+    if (page.work?.status === WorkStatus.finished) {
+      page.showUrl = page.work.downloadUrl ?? page.showUrl;
+      page.compareUrl = page.work.compareUrl ?? page.compareUrl;
     }
   }
 
@@ -126,39 +146,15 @@ export abstract class ChoiceMakePageState<
    * Submits the photos with the chosen item's id in the change type's field; `onAccepted` runs in
    * the redraw that puts an accepted work (status 0) into making.
    */
-  protected submitChoice(
-    photoUrls: string[],
-    onAccepted: () => void = () => {},
-  ): Promise<WorkModel | undefined> {
+  submit(photoUrls: string[], onAccepted: () => void = () => {}): Promise<WorkModel | undefined> {
+    const page = this._page;
     const extra = { [requestFieldOf(this.changeType)]: this.selectChoose?.id ?? 0 };
-    return this.makeWork(() => Api.makeAITemplate(this.props.template.id ?? 0, photoUrls, extra), {
+    return page.flow.makeWork(() => Api.makeAITemplate(page.props.template.id ?? 0, photoUrls, extra), {
       onMaking: (work) => {
-        if (work.status !== 0) return;
+        if (work.status !== WorkStatus.making) return;
         onAccepted();
-        this.showUrl = photoUrls[0] ?? this.showUrl;
-      },
-      onFailure: (error) => {
-        DLog(`choice make failed: ${String(error)}`);
-        Overlay.toast(t('key_49fb74f0'));
+        page.showUrl = photoUrls[0] ?? page.showUrl;
       },
     });
-  }
-
-  /** The reply's status decides at once: 0 is followed, 1 is the result, anything else has failed. */
-  protected override startTracking(work: WorkModel): void {
-    if (work.status === WorkStatus.making) {
-      this.progress = 0.01;
-      super.startTracking(work);
-    } else if (work.status === WorkStatus.finished) {
-      this.progress = 1;
-      this.showResult(work);
-    } else {
-      this.showMakeFailed();
-    }
-  }
-
-  protected override resetAfterFailure(): void {
-    super.resetAfterFailure();
-    this.selectChoose = undefined;
   }
 }
