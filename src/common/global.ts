@@ -12,6 +12,15 @@ import { downloadAll } from './gallery_save';
 import { isLoginPassword, isPhone } from './login_validators';
 import { isLogin } from './sign_in_guard';
 
+/** The main tab frame's tabs, by index. */
+export const HomeTabIndex = {
+  home: 0,
+  photo: 1,
+  video: 2,
+  aiCreate: 3,
+  profile: 4,
+} as const;
+
 /** What other pages may ask of the main tab frame through `Global.homeKey`. */
 export interface HomeFrame {
   showTab(index: number, themeId: number): void;

@@ -1,5 +1,5 @@
 import { DLog } from '../event/dlog';
-import type { WorkModel } from '../model/work_model';
+import { type WorkModel, WorkStatus } from '../model/work_model';
 import { Api } from '../net/api';
 
 export interface PhotoProcessingCallbacks {
@@ -23,7 +23,7 @@ const refillCountdown = 5;
 
 /** Any status but 0 ends a work; a missing status too. */
 function hasEnded(work: WorkModel): boolean {
-  return work.status !== 0;
+  return work.status !== WorkStatus.making;
 }
 
 /**
@@ -137,7 +137,7 @@ export class PhotoProcessingManager {
 
   private async _poll(run: number): Promise<void> {
     const work = this.work;
-    if (work?.id === undefined || work.status !== 0) return;
+    if (work?.id === undefined || work.status !== WorkStatus.making) return;
     let fetched: WorkModel;
     try {
       fetched = await Api.getWork(work.id);

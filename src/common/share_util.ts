@@ -7,6 +7,7 @@ import { Env } from '../env/env';
 import { DLog } from '../event/dlog';
 import { t } from '../framework/i18n';
 import { Overlay } from '../framework/overlay';
+import { WECHAT_SHARE_DIRECT_URL } from '../model/config_model';
 import { Session } from '../net/session';
 import { file } from '../platform/file';
 import { galleryPermission } from '../platform/gallery_permission';
@@ -162,7 +163,7 @@ export class ShareUtil {
 
   /** The share host's player page, or the video itself when the configuration says so. */
   private _videoPageUrl(url: string): string {
-    if (Session.config?.showRate?.wechatShare === 1) return url;
+    if (Session.config?.showRate?.wechatShare === WECHAT_SHARE_DIRECT_URL) return url;
     return `${Env.config.shareHost}/video_play.html?url=${encodeURIComponent(url)}`;
   }
 }

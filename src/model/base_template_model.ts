@@ -30,6 +30,24 @@ const fields = {
   imageAnimal: choices,
 };
 
+/** A template's or work's "resourceType": the kind of result it makes. */
+export const ResourceType = {
+  photo: 1,
+  video: 2,
+} as const;
+
+/** A template's "createType": an ordinary template, or an entry of the AI feature list. */
+export const CreateType = {
+  template: 1,
+  aiFeature: 2,
+} as const;
+
+/** The "fire" of a popular template, which grid items mark with a hot badge. */
+export const HOT_FIRE = 1;
+
+/** The id of the advertisement placeholders that theme lists carry among their templates. */
+export const AD_PLACEHOLDER_ID = -1;
+
 /** One effect template, also an entry of the AI feature list. */
 export class BaseTemplateModel extends JsonModel(fields) {
   static fromJson(json: unknown): BaseTemplateModel {

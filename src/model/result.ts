@@ -1,6 +1,6 @@
 import { asInt, asObject, asString, readInt, readValue } from './json';
 
-/** The server's reply envelope; "code" 1 is success. */
+/** The server's reply envelope; "code" `SUCCESS_CODE` is success, any other a refusal with "msg". */
 export class Result<T> {
   static readonly SUCCESS_CODE = 1;
 

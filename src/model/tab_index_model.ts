@@ -10,7 +10,10 @@ const fields = {
   createTime: int,
 };
 
-/** One theme: a tab of the photo or video page; id −1 is the recommended pseudo-theme. */
+/** The id of the recommended pseudo-theme, listing the recommended templates of its page's kind. */
+export const RECOMMENDED_THEME_ID = -1;
+
+/** One theme: a tab of the photo or video page; `RECOMMENDED_THEME_ID` is the recommended pseudo-theme. */
 export class TabIndexModel extends JsonModel(fields) {
   static fromJson(json: unknown): TabIndexModel {
     return decodeModel(TabIndexModel, fields, json);

@@ -2,7 +2,7 @@ import { t } from '../framework/i18n';
 import { Session } from './session';
 import { AliUploadModel } from '../model/ali_upload_model';
 import { BannerModel } from '../model/banner_model';
-import { BaseTemplateModel } from '../model/base_template_model';
+import { BaseTemplateModel, CreateType } from '../model/base_template_model';
 import { CheckModel, ConfigModel } from '../model/config_model';
 import { FaceHistoryModel } from '../model/face_history_model';
 import { DecodingError, asList, asRecord, asString } from '../model/json';
@@ -167,7 +167,7 @@ export class Api {
   }
 
   static async getAIList(page: number): Promise<BaseTemplateModel[]> {
-    return Api.templatePage({ page, size: 100, createType: 2 });
+    return Api.templatePage({ page, size: 100, createType: CreateType.aiFeature });
   }
 
   static async getTemplateDetail(id: number): Promise<BaseTemplateModel> {

@@ -6,7 +6,14 @@ import { Session } from './session';
 import { DLog } from '../event/dlog';
 import { isJsonObject } from '../model/json';
 import { Result } from '../model/result';
-import { AppException, BusinessException, HttpException, UnauthorisedException } from './app_exceptions';
+import {
+  APP_FAILURE_CODE,
+  AppException,
+  BusinessException,
+  HttpException,
+  UNAUTHORIZED_STATUS,
+  UnauthorisedException,
+} from './app_exceptions';
 import { NetworkNotice } from './network_notice';
 
 declare module 'axios' {
@@ -46,7 +53,7 @@ function clearSignIn(): void {
 }
 
 /**
- * Turns envelopes with a code other than 1 and transport failures into the app's exceptions, and
+ * Turns envelopes with a code other than `Result.SUCCESS_CODE` and transport failures into the app's exceptions, and
  * tells the user. The rejection of a failed request is the exception itself.
  */
 export class ErrorInterceptor {
@@ -60,7 +67,7 @@ export class ErrorInterceptor {
     if (envelope.msg === NOT_SIGNED_IN_MSG) {
       tell(response.config, `${envelope.code}:${envelope.msg}`);
       clearSignIn();
-      throw new UnauthorisedException(envelope.msg, -1);
+      throw new UnauthorisedException(envelope.msg, APP_FAILURE_CODE);
     }
     tell(response.config, envelope.msg);
     throw new BusinessException(envelope.msg, envelope.code);
@@ -73,14 +80,14 @@ export class ErrorInterceptor {
       DLog(`${config?.method ?? ''} ${config?.url ?? ''} failed: ${error.code ?? ''} ${error.message}`);
     }
     if (exception instanceof HttpException) {
-      if (exception.code === 401) {
+      if (exception.code === UNAUTHORIZED_STATUS) {
         tell(config, t('key_b5183983'));
         clearSignIn();
-        throw new UnauthorisedException(t('key_957244cd'), -1);
+        throw new UnauthorisedException(t('key_957244cd'), APP_FAILURE_CODE);
       }
       // Told like every other failure: a silent one leaves the user waiting for what never comes.
       tell(config, t('key_3b3d2218'));
-      throw new HttpException(t('key_3b3d2218'), -1);
+      throw new HttpException(t('key_3b3d2218'), APP_FAILURE_CODE);
     }
     tell(config, exception.message);
     throw exception;

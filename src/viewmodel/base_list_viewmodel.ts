@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../framework/change_notifier';
 import { Overlay } from '../framework/overlay';
-import type { BaseTemplateModel } from '../model/base_template_model';
+import { type BaseTemplateModel, CreateType } from '../model/base_template_model';
+import { RECOMMENDED_THEME_ID } from '../model/tab_index_model';
 import type { WorkModel } from '../model/work_model';
 import { Api } from '../net/api';
 
@@ -122,7 +123,7 @@ export class AIListViewModel extends BaseListViewModel<BaseTemplateModel> {
 /** The home feed (id −3), the recommended templates of one kind (id −1), or one theme's templates. */
 export class BaseTemplateViewModel extends BaseListViewModel<BaseTemplateModel> {
   static readonly homeFeedId = -3;
-  static readonly recommendedId = -1;
+  static readonly recommendedId = RECOMMENDED_THEME_ID;
 
   constructor(
     readonly id: number,
@@ -134,7 +135,7 @@ export class BaseTemplateViewModel extends BaseListViewModel<BaseTemplateModel> 
 
   protected fetchData(page: number): Promise<BaseTemplateModel[]> {
     if (this.id === BaseTemplateViewModel.homeFeedId)
-      return Api.getTemplatList(page, { home: 1, createType: 1 });
+      return Api.getTemplatList(page, { home: 1, createType: CreateType.template });
     if (this.id === BaseTemplateViewModel.recommendedId) {
       return Api.getTemplatList(page, { recommend: 1, resourceType: this.resourceType });
     }

@@ -8,10 +8,8 @@ import { DLog } from '../../event/dlog';
 import { AppColors, argb } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';
 import { Styles } from '../../framework/styles';
-import type { BaseTemplateModel } from '../../model/base_template_model';
+import { AD_PLACEHOLDER_ID, type BaseTemplateModel, HOT_FIRE } from '../../model/base_template_model';
 
-/** An entry with this id is a place for an information-flow ad, not a template. */
-export const adPlaceholderId = -1;
 /** Width over height of a cell without a usable picture size, and of every ad cell. */
 export const defaultAspectRatio = 0.78;
 
@@ -77,7 +75,7 @@ function TemplateCell({ template, onTap, width }: GridItemProps & { width: numbe
         contentFit="cover"
         style={StyleSheet.absoluteFill}
       />
-      {template.fire === 1 ? (
+      {template.fire === HOT_FIRE ? (
         <View
           testID="grid-hot-badge"
           style={[
@@ -114,7 +112,7 @@ function TemplateCell({ template, onTap, width }: GridItemProps & { width: numbe
 /** One cell of the template grids: a template with hot badge and title, or an ad for a placeholder. */
 export function GridItem({ template, onTap }: GridItemProps) {
   const width = GlobalUtils.dpFix(172);
-  return template.id === adPlaceholderId ? (
+  return template.id === AD_PLACEHOLDER_ID ? (
     <AdCell width={width} />
   ) : (
     <TemplateCell template={template} onTap={onTap} width={width} />

@@ -1,11 +1,11 @@
 import { RefreshController } from '../../components/lists/refresh_controller';
-import { Global } from '../../common/global';
+import { Global, HomeTabIndex } from '../../common/global';
 import { GlobalUtils } from '../../framework/global_utils';
 import type { IdleHandle } from '../../framework/idle';
 import { Curves, type ScrollTween } from '../../framework/scroll_tween';
 import { FrameScrollTween } from '../../framework/scroll_tween_frames';
 import type { BannerModel } from '../../model/banner_model';
-import type { BaseTemplateModel } from '../../model/base_template_model';
+import { type BaseTemplateModel, ResourceType } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { hideStartScreen } from '../../platform/start_screen';
 import { AIListViewModel, BaseTemplateViewModel } from '../../viewmodel/base_list_viewmodel';
@@ -49,10 +49,14 @@ export function parseBannerRoute(route: string): BannerRoute | undefined {
   }
   if (!route.includes('tab=')) return undefined;
   if (route.includes('tab=2')) {
-    return { kind: 'tab', tab: 2, themeId: integerOf(route.split('tab=2&tabID=').join('')) ?? 0 };
+    return {
+      kind: 'tab',
+      tab: HomeTabIndex.video,
+      themeId: integerOf(route.split('tab=2&tabID=').join('')) ?? 0,
+    };
   }
   const themeId = route.includes('tab=1') ? (integerOf(route.split('tab=1&tabID=').join('')) ?? 0) : 0;
-  return { kind: 'tab', tab: 1, themeId };
+  return { kind: 'tab', tab: HomeTabIndex.photo, themeId };
 }
 
 /** The first banner's seconds set the interval for all; a missing or non-positive value means 5. */
@@ -296,7 +300,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
 
   /** A grid cell opens the pager on the home feed; coming back refreshes the page. */
   async onItemTap(template: BaseTemplateModel, index: number): Promise<void> {
-    const type = template.resourceType === 1 ? PageViewType.photo : PageViewType.video;
+    const type = template.resourceType === ResourceType.photo ? PageViewType.photo : PageViewType.video;
     await openPageViewContainer({ viewModel: this.homeFeedModel, index, type });
     await this._refreshIfMounted();
   }

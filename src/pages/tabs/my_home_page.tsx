@@ -5,7 +5,7 @@ import {
   bottomTabCount,
   CustomBottomNavigationBar,
 } from '../../components/tabs/custom_bottom_navigation_bar';
-import { Global, type HomeFrame } from '../../common/global';
+import { Global, type HomeFrame, HomeTabIndex } from '../../common/global';
 import { LogoutEvent } from '../../event/logout_event';
 import { GlobalKey } from '../../framework/global_key';
 import { t } from '../../framework/i18n';
@@ -26,8 +26,8 @@ import { ProfilePage } from './profile_page';
 import type { ProfilePageState } from './profile_page_state';
 import { TopPhotoTabPage, TopVideoTabPage } from './top_tab_page';
 
-export const profileTab = 4;
-export const aiCreateTab = 3;
+export const profileTab = HomeTabIndex.profile;
+export const aiCreateTab = HomeTabIndex.aiCreate;
 /** The first-run feature dialog waits this long after the AI list has loaded. */
 export const actionDialogDelayMillis = 1000;
 /** The hidden tabs start mounting this long after the frame at the latest, loaded home tab or not. */
@@ -151,7 +151,8 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   /** From a banner link: switches the tab and, on the photo or video tab, selects the theme. */
   showTab(index: number, themeId: number): void {
     this._select(index);
-    const key = index === 1 ? this.photoKey : index === 2 ? this.videoKey : undefined;
+    const key =
+      index === HomeTabIndex.photo ? this.photoKey : index === HomeTabIndex.video ? this.videoKey : undefined;
     // A tab that was not mounted yet is mounting now: the theme waits for its page.
     void key?.whenAttached().then((page) => page.showTopTab(themeId));
   }

@@ -2,6 +2,7 @@ import { TabController } from '../../components/tabs/tab_controller';
 import { DLog } from '../../event/dlog';
 import type { GlobalKey } from '../../framework/global_key';
 import { PageState } from '../../framework/page_state';
+import { ResourceType } from '../../model/base_template_model';
 import type { TabIndexModel } from '../../model/tab_index_model';
 import { Api } from '../../net/api';
 import { BaseTemplateViewModel } from '../../viewmodel/base_list_viewmodel';
@@ -84,7 +85,7 @@ export class TopTabPageState extends PageState<TopTabPageProps & { video: boolea
 
   /** The `resourceType` of the recommended list: 1 photo, 2 video. */
   get resourceType(): number {
-    return this.getPageType() ? 2 : 1;
+    return this.getPageType() ? ResourceType.video : ResourceType.photo;
   }
 
   /** The pager's type for a tapped template. */
