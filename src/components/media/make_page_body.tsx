@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GlobalUtils } from '../../framework/global_utils';
+import { PageScaffold } from '../../framework/page_scaffold';
+import { UPTitleBar } from '../controls/up_title_bar';
+import { FittedPicture } from './media_section_parts';
 
 export interface MakePageBodyProps {
   /** Design units left and right of the column. */
@@ -42,3 +45,32 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   media: { flex: 1, justifyContent: 'center' },
 });
+
+export interface MakePageFirstFrameProps {
+  title: string;
+  /** The template's picture, where it has one. */
+  pictureUrl?: string;
+}
+
+const noError = () => undefined;
+
+/**
+ * A make page's first frame while its page is still being drawn: the title bar and the template's
+ * picture where the media goes, nothing that costs.
+ */
+export function MakePageFirstFrame({ title, pictureUrl }: MakePageFirstFrameProps) {
+  return (
+    <PageScaffold titleBar={<UPTitleBar title={title} />}>
+      <MakePageBody
+        sideMargin={24}
+        finished={false}
+        media={
+          pictureUrl ? (
+            <FittedPicture url={pictureUrl} testID="make-page-first-picture" onError={noError} />
+          ) : null
+        }
+        bottom={<View style={{ height: GlobalUtils.dpFix(48) }} />}
+      />
+    </PageScaffold>
+  );
+}
