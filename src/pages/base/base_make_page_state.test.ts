@@ -133,6 +133,32 @@ describe('BaseMakePageState template and sign-in', () => {
   });
 });
 
+describe('BaseMakePageState late detail', () => {
+  it.each<[string, number, () => void, string[]]>([
+    ['while the work runs keeps the page as it is', 0, () => {}, ['Given', 'https://oss/given.png']],
+    [
+      'after the failure dialog reset shows the detail',
+      -1,
+      () => Navigator.pop(true),
+      ['Detail', 'https://oss/sample.png'],
+    ],
+  ])('a detail arriving %s, and becomes the template', async (_, status, then, shown) => {
+    let answer!: (reply: Reply) => void;
+    server.onGet('/api/template/detail/5').reply(inTurn((resolve) => (answer = resolve)));
+    server.onGet('/api/user-works/9').reply(200, ok({ id: 9, status }));
+    const page = await openPage();
+    await page.makePhotos(['https://oss/face.png']);
+    await jest.advanceTimersByTimeAsync(2000);
+    then();
+    await jest.advanceTimersByTimeAsync(0);
+
+    answer([200, ok(detailJson)]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect([page.template?.title, page.title, page.showUrl]).toEqual(['Detail', ...shown]);
+    page.dispose();
+  });
+});
+
 describe('BaseMakePageState submit', () => {
   it('uploads only local pictures, submits, closes the sheet and tracks the work', async () => {
     const upload = jest.spyOn(Api, 'uploadFiles').mockResolvedValue(['https://oss/photo.jpg']);

@@ -40,6 +40,11 @@ export function finish(): void {
   jest.restoreAllMocks();
 }
 
+/** The page entry `prepare` pushed, which the page under test is drawn in. */
+export function makePageRoute(): Route | undefined {
+  return makeRoute;
+}
+
 /** A make page's props on `template`, drawn in the page entry `prepare` pushed. */
 export function pageProps(template: BaseTemplateModel): BaseMakePageProps {
   return { template, pageRoute: makeRoute };
