@@ -1,7 +1,7 @@
 import { keyValueStore } from '../platform/key_value_store';
 
 /** The device-store keys of the app's own flags and caches, and the values they hold. */
-export const StoreKeys = {
+const StoreKeys = {
   agree: 'sp_app_agree',
   actionDialog: 'spActionDialog',
   banner: 'SP_banner',
