@@ -8,7 +8,7 @@ import { Session } from '../net/session';
  */
 export function isLogin(onSignedIn?: () => void): boolean {
   if (Session.token) return true;
-  void Navigator.pushNamed<boolean>(RouteNames.login).then((result) => {
+  void Navigator.pushNamed(RouteNames.login).then((result) => {
     if (result === true) onSignedIn?.();
   });
   return false;
