@@ -1,4 +1,4 @@
-// The views built on the gesture libraries (gesture-handler, reanimated, sortables), reached only
+// The views built on the gesture libraries (gesture-handler and reanimated), reached only
 // through one import(): shared by two lazily fetched screens, they would otherwise go into the
 // chunk that loads at start-up.
 export { PinchZoomCell } from '../media/pinch_zoom_cell';

@@ -1,6 +1,5 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
 import { AppColors, argb } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';
@@ -9,6 +8,7 @@ import { Navigator } from '../../framework/navigator';
 import { PageState } from '../../framework/page_state';
 import { Styles } from '../../framework/styles';
 import { usePageState } from '../../framework/use_page_state';
+import { ThemeChipGrid } from './theme_popup_menu_grid';
 
 /** Where the touch that opens the menu landed, in window coordinates. */
 export interface MenuPosition {
@@ -32,6 +32,7 @@ export interface ThemeChip {
 const columns = 4;
 const chipAspect = 2.3125;
 const saveColour = argb(0xffff66af);
+const chipKey = (chip: ThemeChip) => chip.key;
 
 export class ThemePopupMenuState extends PageState<ThemePopupMenuProps> {
   /** The list being ordered. */
@@ -59,8 +60,13 @@ export function ThemePopupMenu(props: ThemePopupMenuProps) {
   const gap = dp(8);
   const chipWidth = (width - 2 * dp(12) - 2 * padding - (columns - 1) * gap) / columns;
   const chipHeight = chipWidth / chipAspect;
-  const renderItem = useCallback<SortableGridRenderItem<ThemeChip>>(
-    ({ item }) => (
+  const layout = useMemo(
+    () => ({ columns, width: chipWidth, height: chipHeight, gap }),
+    [chipWidth, chipHeight, gap],
+  );
+  const onReorder = useCallback((list: ThemeChip[]) => state.onReorder(list), [state]);
+  const renderItem = useCallback(
+    (item: ThemeChip) => (
       <View style={[styles.chip, { height: chipHeight, borderRadius: dp(8) }]}>
         <Text numberOfLines={1} style={Styles.black60_14}>
           {item.title}
@@ -84,14 +90,12 @@ export function ThemePopupMenu(props: ThemePopupMenuProps) {
         <Text style={[Styles.black60_12, { marginTop: dp(4), marginBottom: dp(12) }]}>
           {t('key_b224698c')}
         </Text>
-        <Sortable.Grid
+        <ThemeChipGrid
           data={state.list}
-          keyExtractor={(chip) => chip.key}
+          keyOf={chipKey}
           renderItem={renderItem}
-          columns={columns}
-          rowGap={gap}
-          columnGap={gap}
-          onDragEnd={({ data }) => state.onReorder(data)}
+          layout={layout}
+          onReorder={onReorder}
         />
       </View>
     </View>
