@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { EntryRouteContext } from '../../framework/entry_route';
 import { initI18n, t } from '../../framework/i18n';
 import { Overlay } from '../../framework/overlay';
 import { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { fakeSheets } from '../../components/faces/testing/fake_sheets';
-import { finish, prepare } from '../base/testing/make_page_fakes';
+import { finish, makePageRoute, prepare } from '../base/testing/make_page_fakes';
 import { ok, server } from '../../net/testing/fake_server';
-import { renderPage } from '../../framework/testing/render_page';
+import { renderPage, stackNames } from '../../framework/testing/render_page';
 import { AnimalTypePage } from './animal_type_page';
 import { ChangeTypePage } from './change_type_page';
 import { OldPhotoMakePage } from './old_photo_make_page';
@@ -80,6 +81,30 @@ describe('ChangeTypePage and AnimalTypePage', () => {
       expect(screen.getByText(t(label).trim())).toBeTruthy();
     },
   );
+
+  it.each([
+    ['the page entry it is drawn in', true, ['home']],
+    ['nothing when drawn outside a stack', false, ['home', 'make']],
+  ])('a reply without a work id closes %s', async (_, inEntry, stack) => {
+    server.onPost('/api/ai/template').reply(200, ok({}));
+    const page = <AnimalTypePage template={template({ apiType: 18, imageAnimal: colours })} />;
+    renderPage(
+      inEntry ? (
+        <EntryRouteContext.Provider value={makePageRoute()}>{page}</EntryRouteContext.Provider>
+      ) : (
+        page
+      ),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    fireEvent.press(startButton()!);
+    await act(async () => {
+      sheets.tipsSheets[0].hand('file:///photo.jpg');
+      await jest.advanceTimersByTimeAsync(0);
+    });
+
+    expect(Overlay.snapshot().toast?.text).toBe(t('key_16693134'));
+    expect(stackNames()).toEqual(stack);
+  });
 
   it.each([
     ['no choice list', {}],
