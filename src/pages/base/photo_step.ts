@@ -1,6 +1,7 @@
 import { GlobalUtils } from '../../framework/global_utils';
 import { Navigator } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
+import type { MakeFlowOptions } from './make_flow';
 
 /** The steps every photo make page has; a page's own steps may add more between them. */
 export interface PhotoSteps<S> {
@@ -31,6 +32,11 @@ export class PhotoStep<S> {
     private readonly _page: PhotoStepPage<S>,
     private readonly _steps: PhotoSteps<S>,
   ) {}
+
+  /** The page's flow `options`, with the result's step and the reset to the first step. */
+  flowOptions(options: Omit<MakeFlowOptions, 'onResult' | 'onReset'>): MakeFlowOptions {
+    return { ...options, onResult: () => this.complete(), onReset: () => this.reset() };
+  }
 
   get isMaking(): boolean {
     return this._page.step === this._steps.making;

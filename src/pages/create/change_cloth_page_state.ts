@@ -37,15 +37,16 @@ export class ChangeClothPageState
   photo: string | undefined;
   overlayHeight = 0;
   readonly photoStep = new PhotoStep(this, ChangeClothStep);
-  readonly flow = new MakeFlow(this, {
-    // The network layer has told the user about its own failures; anything else gets the failure toast.
-    onFailure: (error) => {
-      DLog(`change cloth failed: ${String(error)}`);
-      toastUnlessNetwork(error);
-    },
-    onResult: () => this.photoStep.complete(),
-    onReset: () => this.photoStep.reset(),
-  });
+  readonly flow = new MakeFlow(
+    this,
+    this.photoStep.flowOptions({
+      // The network layer has told the user about its own failures; anything else gets the failure toast.
+      onFailure: (error) => {
+        DLog(`change cloth failed: ${String(error)}`);
+        toastUnlessNetwork(error);
+      },
+    }),
+  );
 
   private _clothSheet: Route | undefined;
 

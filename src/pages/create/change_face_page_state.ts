@@ -25,11 +25,12 @@ export class ChangeFacePageState
   photo: string | undefined;
   overlayHeight = 0;
   readonly photoStep = new PhotoStep(this, ChangeFaceStep);
-  readonly flow = new MakeFlow(this, {
-    onFailure: (error) => DLog(`change face failed: ${String(error)}`),
-    onResult: () => this.photoStep.complete(),
-    onReset: () => this.photoStep.reset(),
-  });
+  readonly flow = new MakeFlow(
+    this,
+    this.photoStep.flowOptions({
+      onFailure: (error) => DLog(`change face failed: ${String(error)}`),
+    }),
+  );
 
   private _faceSheet: Route | undefined;
 

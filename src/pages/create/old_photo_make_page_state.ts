@@ -24,18 +24,19 @@ export class OldPhotoMakePageState
   photo: string | undefined;
   overlayHeight = 0;
   readonly photoStep = new PhotoStep(this, AIPhotoStep);
-  readonly flow = new MakeFlow(this, {
-    // The making step stands in for the overlay; a failed try uploads the photo again.
-    overlay: false,
-    uploadOnce: false,
-    onFailure: (error) => {
-      DLog(`old photo failed: ${String(error)}`);
-      toastUnlessNetwork(error);
-      this.setState(() => (this.step = AIPhotoStep.hasImage));
-    },
-    onResult: () => this.photoStep.complete(),
-    onReset: () => this.photoStep.reset(),
-  });
+  readonly flow = new MakeFlow(
+    this,
+    this.photoStep.flowOptions({
+      // The making step stands in for the overlay; a failed try uploads the photo again.
+      overlay: false,
+      uploadOnce: false,
+      onFailure: (error) => {
+        DLog(`old photo failed: ${String(error)}`);
+        toastUnlessNetwork(error);
+        this.setState(() => (this.step = AIPhotoStep.hasImage));
+      },
+    }),
+  );
 
   clickMakeBtn(): void {
     switch (this.step) {
