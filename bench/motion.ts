@@ -3,7 +3,7 @@
  * the CPU slowed 4×, for the code under test and for the code before the pager, the pull and the
  * sheets left the JavaScript thread (MOTION_BASE, a commit; checked out into a temporary worktree),
  * side by side in one run. Each version's page (bench/motion_page.tsx) is bundled from its own
- * sources. A swipe is a touch 300 units up in 8 moves 16 ms apart; a pull is a touch 250 units down
+ * sources. A swipe is a touch 500 units up in 8 moves 16 ms apart; a pull is a touch 250 units down
  * at the list's top in 10 moves, which refreshes (the refresh takes 300 ms).
  *
  * Pass 1, the page's thread kept busy by a stand-in load (a 50 ms task every 100 ms): 20 swipes and
@@ -14,7 +14,7 @@
  * spends more than half the frames per swipe that the older code does.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -28,12 +28,16 @@ import { median, pageScript, repositoryRoot, runBench } from './support';
 const DEFAULT_BASE = '86b5acbb6044f67f96208f3c447909f44dc7d4d9';
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
-const SWIPES = 20;
-const PULLS = 10;
+const SWIPES = Number(process.env.MOTION_SWIPES || 20);
+const PULLS = Number(process.env.MOTION_PULLS || 10);
 const FRAME_MS = 1000 / 60;
 const TARGET_FRAME_SHARE = 0.5;
 const ORIGIN = 'http://motion.bench';
 const REST_WAIT_MS = 10_000;
+/** The pager drawn as a paging list, measured beside the app's pager view. */
+const PAGING_LIST = path.join(__dirname, 'motion_pager_list.tsx');
+/** The pager the app uses, held to the frame target. */
+const APP_PAGER = 'pager view';
 
 /** Installed before the page's scripts: the recorders, and the stand-in load on demand. */
 const RECORDERS = `
@@ -75,31 +79,41 @@ interface Motion {
 
 type View = 'pager' | 'pull';
 
-/** The page script bundled from `root`'s sources, with the stand-in work detail page. */
-async function motionScript(root: string): Promise<string> {
+/**
+ * The page script bundled from `root`'s sources, with the stand-in work detail page; `pager`, when
+ * given, is the file that draws the pages instead of the framework's pager view.
+ */
+async function motionScript(root: string, pager?: string): Promise<string> {
   const sources: Plugin = {
     name: 'motion-sources',
     setup(build) {
-      // Works only: the make pages (and the native modules behind them) stay out.
-      build.onResolve({ filter: /make_page_table$/ }, () => ({
-        path: 'make_page_table',
+      if (pager) build.onResolve({ filter: /\/framework\/pager_view$/ }, () => ({ path: pager }));
+      // Works only: the make pages (and the native modules and pictures behind them) stay out.
+      build.onResolve({ filter: /\/make_page_(table|slot)$/ }, (args) => ({
+        path: `${path.join(args.resolveDir, args.path)}.tsx`,
         namespace: 'motion',
       }));
-      build.onLoad({ filter: /.*/, namespace: 'motion' }, () => ({
-        contents: 'export const showPage = () => null;',
+      // Each of their functions as one that draws nothing.
+      build.onLoad({ filter: /.*/, namespace: 'motion' }, (args) => ({
+        contents: [...readFileSync(args.path, 'utf8').matchAll(/^export (?:function|const) (\w+)/gm)]
+          .map(([, name]) => `export const ${name} = () => null;`)
+          .join('\n'),
         loader: 'js',
       }));
       build.onResolve({ filter: /work_detail_page$/ }, () => ({
         path: path.join(__dirname, 'motion_work_page.tsx'),
       }));
-      build.onResolve({ filter: /^\.\.\/src\// }, (args) =>
-        args.importer === path.join(__dirname, 'motion_page.tsx')
-          ? build.resolve(`./${args.path.slice('../src/'.length)}`, {
-              kind: args.kind,
-              resolveDir: path.join(root, 'src'),
-            })
-          : undefined,
-      );
+      build.onResolve({ filter: /^\.\.\/src\// }, async (args) => {
+        if (args.importer !== path.join(__dirname, 'motion_page.tsx')) return undefined;
+        const options = { kind: args.kind, resolveDir: path.join(root, 'src') };
+        const module = args.path.slice('../src/'.length);
+        const found = await build.resolve(`./${module}`, options);
+        // Older trees keep the components ungrouped.
+        const ungrouped = module.replace(/^components\/[^/]+\//, 'components/');
+        return found.errors.length > 0 && ungrouped !== module
+          ? build.resolve(`./${ungrouped}`, options)
+          : found;
+      });
     },
   };
   return pageScript(path.join(__dirname, 'motion_page.tsx'), [sources]);
@@ -210,7 +224,7 @@ async function swipes(browser: Browser, script: string, busy: boolean): Promise<
     if (busy) await view.page.evaluate(() => window.__motion.startLoad());
     const motions: Motion[] = [];
     for (let swipe = 1; swipe <= SWIPES; swipe++) {
-      motions.push(await measure(view, () => touchPath(view.cdp, 195, 600, 300, 8), `page ${swipe}`, rest));
+      motions.push(await measure(view, () => touchPath(view.cdp, 195, 700, 200, 8), `page ${swipe}`, rest));
     }
     return motions;
   } finally {
@@ -253,42 +267,53 @@ function figures(busy: Motion[], idle: Motion[]): Figures {
   };
 }
 
-function row(name: string, before: Figures, now: Figures): string {
+function row(gesture: string, version: string, figures: Figures): string {
   const cell = (value: number, digits = 1) => value.toFixed(digits).padStart(8);
   return [
-    name.padEnd(7),
-    `${cell(before.endToEndMs, 0)} → ${cell(now.endToEndMs, 0)} ms`,
-    `${cell(before.droppedFrames)} → ${cell(now.droppedFrames)} dropped`,
-    `${cell(before.writeFrames)} → ${cell(now.writeFrames)} frames by the code`,
-    `${cell(before.scriptMs)} → ${cell(now.scriptMs)} ms script`,
+    `${gesture.padEnd(6)} ${version.padEnd(12)}`,
+    `${cell(figures.endToEndMs, 0)} ms`,
+    `${cell(figures.droppedFrames)} dropped`,
+    `${cell(figures.writeFrames)} frames by the code`,
+    `${cell(figures.scriptMs)} ms script`,
   ].join(' | ');
 }
 
 async function main(): Promise<void> {
   const base = checkOutBase(process.env.MOTION_BASE || DEFAULT_BASE);
   try {
-    const scripts = { before: await motionScript(base.root), now: await motionScript(repositoryRoot) };
+    const versions = [
+      { name: 'before', script: await motionScript(base.root) },
+      { name: 'pager view', script: await motionScript(repositoryRoot) },
+      { name: 'paging list', script: await motionScript(repositoryRoot, PAGING_LIST) },
+    ];
     const browser = await launchChromium();
     try {
-      const results: Record<'before' | 'now', { swipe: Figures; pull: Figures }> = {} as never;
-      for (const version of ['before', 'now'] as const) {
-        const script = scripts[version];
-        results[version] = {
-          swipe: figures(await swipes(browser, script, true), await swipes(browser, script, false)),
-          pull: figures(await pulls(browser, script, true), await pulls(browser, script, false)),
-        };
+      const results = new Map<string, { swipe: Figures; pull: Figures }>();
+      for (const { name, script } of versions) {
+        try {
+          results.set(name, {
+            swipe: figures(await swipes(browser, script, true), await swipes(browser, script, false)),
+            pull: figures(await pulls(browser, script, true), await pulls(browser, script, false)),
+          });
+        } catch (error) {
+          throw new Error(`${name}: ${String(error)}`);
+        }
       }
       console.log(
-        `Per gesture, before → now; CPU ${CPU_SLOWDOWN}× slower; time and dropped frames under the load, ` +
+        `Per gesture; CPU ${CPU_SLOWDOWN}× slower; time and dropped frames under the load, ` +
           `frames and script without it (${SWIPES} swipes, ${PULLS} pulls)`,
       );
-      console.log(row('swipe', results.before.swipe, results.now.swipe));
-      console.log(row('pull', results.before.pull, results.now.pull));
-      const share = results.now.swipe.writeFrames / results.before.swipe.writeFrames;
-      console.log(
-        `frames the code spends per swipe: ${share.toFixed(2)} of before (target ≤ ${TARGET_FRAME_SHARE})`,
-      );
-      if (share > TARGET_FRAME_SHARE) process.exitCode = 1;
+      for (const gesture of ['swipe', 'pull'] as const) {
+        for (const { name } of versions) console.log(row(gesture, name, results.get(name)![gesture]));
+      }
+      const before = results.get('before')!.swipe.writeFrames;
+      for (const { name } of versions.slice(1)) {
+        const share = results.get(name)!.swipe.writeFrames / before;
+        console.log(
+          `frames the ${name} spends per swipe: ${share.toFixed(2)} of before (target ≤ ${TARGET_FRAME_SHARE})`,
+        );
+        if (name === APP_PAGER && share > TARGET_FRAME_SHARE) process.exitCode = 1;
+      }
     } finally {
       await browser.close();
     }

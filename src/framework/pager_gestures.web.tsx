@@ -54,8 +54,54 @@ function isTyping(target: EventTarget | null): boolean {
 }
 
 /**
- * The browser: a touch drag follows the finger, a wheel gesture turns one page, and the arrow and
- * page keys turn one page each. Returns the detach.
+ * The browser's page steps: a wheel gesture turns one page, and the arrow and page keys turn one
+ * page each. Touches are left to the element. Returns the detach.
+ */
+export function attachPagerSteps(
+  element: HTMLElement,
+  handlers: PagerGestureHandlers,
+  win: KeyWindow = window,
+): () => void {
+  let wheelDistance = 0;
+  let wheelTimer: ReturnType<typeof setTimeout> | undefined;
+  let wheelSpent = false;
+
+  const onWheel = (event: WheelEvent) => {
+    if (event.ctrlKey || isClaimed(event.target, element, event.deltaY)) return;
+    if (!handlers.canMove()) return;
+    event.preventDefault();
+    clearTimeout(wheelTimer);
+    wheelTimer = setTimeout(() => {
+      wheelDistance = 0;
+      wheelSpent = false;
+    }, wheelQuiet);
+    if (wheelSpent) return;
+    wheelDistance += event.deltaY;
+    if (Math.abs(wheelDistance) < wheelStep) return;
+    wheelSpent = true;
+    handlers.onStep(wheelDistance > 0 ? 1 : -1);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || isTyping(event.target) || !handlers.canMove()) return;
+    const direction = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[event.key] as 1 | -1 | undefined;
+    if (!direction) return;
+    event.preventDefault();
+    handlers.onStep(direction);
+  };
+
+  element.addEventListener('wheel', onWheel, { passive: false });
+  win.addEventListener('keydown', onKeyDown);
+  return () => {
+    clearTimeout(wheelTimer);
+    element.removeEventListener('wheel', onWheel);
+    win.removeEventListener('keydown', onKeyDown);
+  };
+}
+
+/**
+ * The browser, where the app moves the pages itself: a touch drag follows the finger, besides the
+ * wheel and key steps. Returns the detach.
  */
 export function attachPagerInput(
   element: HTMLElement,
@@ -73,9 +119,6 @@ export function attachPagerInput(
         vy: number;
       }
     | undefined;
-  let wheelDistance = 0;
-  let wheelTimer: ReturnType<typeof setTimeout> | undefined;
-  let wheelSpent = false;
 
   const onTouchStart = (event: TouchEvent) => {
     const point = event.touches[0];
@@ -127,43 +170,16 @@ export function attachPagerInput(
     touch = undefined;
   };
 
-  const onWheel = (event: WheelEvent) => {
-    if (event.ctrlKey || isClaimed(event.target, element, event.deltaY)) return;
-    if (!handlers.canMove()) return;
-    event.preventDefault();
-    clearTimeout(wheelTimer);
-    wheelTimer = setTimeout(() => {
-      wheelDistance = 0;
-      wheelSpent = false;
-    }, wheelQuiet);
-    if (wheelSpent) return;
-    wheelDistance += event.deltaY;
-    if (Math.abs(wheelDistance) < wheelStep) return;
-    wheelSpent = true;
-    handlers.onStep(wheelDistance > 0 ? 1 : -1);
-  };
-
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.defaultPrevented || isTyping(event.target) || !handlers.canMove()) return;
-    const direction = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[event.key] as 1 | -1 | undefined;
-    if (!direction) return;
-    event.preventDefault();
-    handlers.onStep(direction);
-  };
-
+  const detachSteps = attachPagerSteps(element, handlers, win);
   element.addEventListener('touchstart', onTouchStart, { passive: true });
   element.addEventListener('touchmove', onTouchMove, { passive: false });
   element.addEventListener('touchend', onTouchEnd);
   element.addEventListener('touchcancel', onTouchCancel);
-  element.addEventListener('wheel', onWheel, { passive: false });
-  win.addEventListener('keydown', onKeyDown);
   return () => {
-    clearTimeout(wheelTimer);
+    detachSteps();
     element.removeEventListener('touchstart', onTouchStart);
     element.removeEventListener('touchmove', onTouchMove);
     element.removeEventListener('touchend', onTouchEnd);
     element.removeEventListener('touchcancel', onTouchCancel);
-    element.removeEventListener('wheel', onWheel);
-    win.removeEventListener('keydown', onKeyDown);
   };
 }
