@@ -6,12 +6,12 @@ import { ADUtil } from './common/ad_util';
 import { ShareUtil } from './common/share_util';
 import { initI18n, t } from './framework/i18n';
 import { Navigator } from './framework/navigator';
-import type { RouteName } from './framework/route_names';
+import { type RouteName, RouteNames } from './framework/route_names';
 import { MyApp } from './my_app';
 import { connectivity } from './platform/connectivity';
 import { googleAds } from './platform/google_ads.web';
 import { pangleStandIn } from './platform/pangle_stand_in';
-import { onGenerateRoute } from './routes';
+import { pageRoutes } from './routes';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -41,10 +41,16 @@ describe('MyApp', () => {
   it.each([
     ['/qy_home', true],
     ['/qy_login', true],
-    ['/qy_settings', false],
+    ['/qy_settings', true],
     ['', false],
+    ['/qy_elsewhere', false],
   ])('route name %p has a route: %p', (name, exists) => {
-    expect(onGenerateRoute({ name: name as RouteName }) !== undefined).toBe(exists);
+    expect(Object.hasOwn(pageRoutes, name as RouteName)).toBe(exists);
+  });
+
+  it('names every page route of the app in its route table', () => {
+    const pages = Object.values(RouteNames).filter((name) => name !== RouteNames.start);
+    expect(Object.keys(pageRoutes).sort()).toEqual(pages.sort());
   });
 
   it('starts on the splash, replaces it by the home frame, and opens the login page from its profile tab', async () => {

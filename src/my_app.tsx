@@ -9,8 +9,9 @@ import { FullPathTrackingObserver } from './framework/full_path_tracking_observe
 import { t } from './framework/i18n';
 import { NavigatorHost } from './framework/navigator_host';
 import { OverlayHost } from './framework/overlay_host';
+import { RouteNames } from './framework/route_names';
 import { AppClosedGate } from './platform/app_closed';
-import { onGenerateRoute, splashRoute } from './routes';
+import { linking, pageRoutes, splashRoute } from './routes';
 
 /**
  * The app shell: pages from the splash on, the overlay above them, on a white ground. Each stack
@@ -28,8 +29,9 @@ export function MyApp() {
               <NavigatorHost
                 title={t('key_5e4c92ba')}
                 home={splashRoute}
-                homeName="/"
-                onGenerateRoute={onGenerateRoute}
+                homeName={RouteNames.start}
+                routes={pageRoutes}
+                linking={linking}
                 observers={[observer]}
               />
             </OverlayHost>

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { Navigator, NavigatorObserver, type Route, type RouteBuilder } from './navigator';
-import type { RouteName } from './route_names';
+import { type RouteName, RouteNames } from './route_names';
 
 function page(label: string): RouteBuilder {
   return function build() {
@@ -35,7 +35,7 @@ beforeEach(() => {
   Navigator.start({
     home: page('home'),
     homeName: '/',
-    onGenerateRoute: ({ name }) => (name === '/qy_login' ? page('known') : undefined),
+    routes: { [RouteNames.login]: page('login'), [RouteNames.makePage]: page('make') },
     observers: [observer],
   });
   observer.events = [];
@@ -54,16 +54,48 @@ describe('Navigator', () => {
     expect(observer.events).toEqual(['push a over /', 'pop a to /']);
   });
 
-  it('opens a named route from the shell and nothing for an unknown name', async () => {
-    const known = Navigator.pushNamed('/qy_login', { id: 3 });
-    expect(names()).toEqual(['/', '/qy_login']);
-    expect(Navigator.entries[1].route.settings.arguments).toEqual({ id: 3 });
+  it('opens a named route with its parameters, and nothing for a name without a route', async () => {
+    const known = Navigator.pushNamed(RouteNames.makePage, { templateId: 3, apiType: 10 });
+    expect(names()).toEqual(['/', '/qy_make']);
+    expect(Navigator.entries[1].route.settings.arguments).toEqual({ templateId: 3, apiType: 10 });
 
     await expect(Navigator.pushNamed('/nowhere' as RouteName)).resolves.toBeUndefined();
-    expect(names()).toEqual(['/', '/qy_login']);
+    await expect(Navigator.pushNamed(RouteNames.settings)).resolves.toBeUndefined();
+    expect(names()).toEqual(['/', '/qy_make']);
 
     Navigator.pop(true);
     await expect(known).resolves.toBe(true);
+  });
+
+  it('keeps the navigation state as plain data: names, keys and parameters', () => {
+    Navigator.pushNamed(RouteNames.makePage, { templateId: 3 });
+    Navigator.showDialog(page('dialog'));
+    Navigator.push(page('picker'), { name: 'picker' });
+
+    const state = JSON.parse(JSON.stringify(Navigator.state)) as typeof Navigator.state;
+    expect(state.routes.map((route) => [route.name, route.params])).toEqual([
+      ['/', undefined],
+      ['/qy_make', { templateId: 3 }],
+      ['__overlay', { kind: 'dialog' }],
+      ['__overlay', { kind: 'page', name: 'picker' }],
+    ]);
+  });
+
+  it('gives a page route new parameters without a new entry', () => {
+    Navigator.pushNamed(RouteNames.makePage, { templateId: 3 });
+    const { route } = Navigator.entries[1];
+
+    Navigator.setParams(route, RouteNames.makePage, { templateId: 4 });
+
+    expect(Navigator.entries[1].route).toBe(route);
+    expect(Navigator.state.routes[1].params).toEqual({ templateId: 4 });
+    expect(observer.events).toEqual(['push /qy_make over /']);
+  });
+
+  it('opens every route of the app when started without a table, as controller tests are', () => {
+    Navigator.start({ home: page('home') });
+    Navigator.pushNamed(RouteNames.pager, { list: 'l', index: 0, type: 0, id: 5 });
+    expect(names()).toEqual(['/', '/qy_pager']);
   });
 
   it('never pops the first page', () => {

@@ -2,13 +2,21 @@ import type { ReactElement } from 'react';
 
 import { DLog } from '../event/dlog';
 import { ChangeNotifier, type Listenable } from './change_notifier';
-import type { RouteName } from './route_names';
+import { type RouteArgs, type RouteName, RouteNames, type RouteParams } from './route_names';
 
 /**
- * Builds what a route shows; called once when the route first appears. A route whose code is
- * fetched on opening can fetch it ahead with `preload`.
+ * Builds what a dialog, a sheet or an overlay page shows; called once when it first appears. A page
+ * whose code is fetched on opening can fetch it ahead with `preload`.
  */
 export type RouteBuilder = (() => ReactElement) & { preload?: () => void };
+
+/** Draws a page route from its parameters (a route without any is drawn without an argument). */
+export type PageBuilder<P> = ((...params: P extends undefined ? [] | [undefined] : [P]) => ReactElement) & {
+  preload?: () => void;
+};
+
+/** The page routes' builders by name. */
+export type RouteTable = { [N in RouteName]?: PageBuilder<RouteParams<N>> };
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -16,9 +24,6 @@ export interface RouteSettings {
   name?: string;
   arguments?: unknown;
 }
-
-/** Turns a route name into its builder; undefined means no route for that name. */
-export type RouteFactory = (settings: RouteSettings & { name: RouteName }) => RouteBuilder | undefined;
 
 export interface DialogOptions {
   /** A tap on the dimmed area closes the dialog (default true). */
@@ -86,36 +91,94 @@ export class NavigatorObserver {
   didReplace(_newRoute: Route, _oldRoute: Route): void {}
 }
 
+/**
+ * The screen that holds dialogs, sheets and overlay pages in the navigation state. Its parameters
+ * name the content, which the modal layer keeps; the state holds only data.
+ */
+export const overlayScreen = '__overlay';
+
+/** An overlay route's parameters; its key names its content in the modal layer. */
+export interface OverlayParams {
+  kind: RouteKind;
+  name?: string;
+}
+
+/** One route of the navigation state, as React Navigation keeps it. */
+export interface StackRoute {
+  readonly key: string;
+  readonly name: string;
+  readonly params?: object;
+}
+
+/** The navigation state of the one stack (React Navigation's stack state). */
+export interface StackState {
+  readonly key: string;
+  readonly index: number;
+  readonly routeNames: string[];
+  readonly routes: readonly StackRoute[];
+  readonly type: 'stack';
+  readonly stale: false;
+  readonly preloadedRoutes: readonly StackRoute[];
+}
+
+/** Where the state lives while a host draws it: React Navigation's container. */
+export interface NavigationTarget {
+  getState(): StackState | undefined;
+  reset(state: StackState): void;
+}
+
 export interface NavigatorConfig {
-  home: RouteBuilder;
+  /** The first page. */
+  home: PageBuilder<undefined>;
   homeName?: string;
-  onGenerateRoute?: RouteFactory;
+  /**
+   * The page routes. Without a table (controller tests, which draw nothing) every route name of
+   * the app opens; with one, only its names do.
+   */
+  routes?: RouteTable;
   observers?: NavigatorObserver[];
 }
 
+interface OverlayContent {
+  builder: RouteBuilder;
+  options?: DialogOptions | BottomSheetOptions;
+}
+
+type PageTarget = { builder: RouteBuilder; settings: RouteSettings } | { name: RouteName; params: unknown };
+
+const appRouteNames = new Set<string>(Object.values(RouteNames));
+const blank: RouteBuilder = () => null as unknown as ReactElement;
+
 /**
- * The app's one navigation stack. Pages, dialogs and sheets are all entries of it, so one step
- * back (`pop`, the phone's back, the browser's back) closes whatever is on top and completes the
- * promise its opener got (with undefined unless a result is given). The host draws the stack.
+ * The app's navigation, a thin facade over React Navigation's state. Pages are routes with plain
+ * parameters; dialogs, sheets and overlay pages are routes of the overlay screen whose content the
+ * modal layer keeps. So one step back (`pop`, the phone's back, the browser's back) closes whatever
+ * is on top, and completes the promise its opener got (with undefined unless a result is given).
+ * While a host draws the stack, the state is its container's; before that (and in controller tests)
+ * the facade keeps it.
  */
 export class Navigator {
+  private static _config: NavigatorConfig = { home: blank };
+  private static _state: StackState = Navigator._initialState(RouteNames.start);
+  private static _target: NavigationTarget | undefined;
   private static _entries: readonly NavigatorEntry[] = [];
-  private static _observers: NavigatorObserver[] = [];
-  private static _onGenerateRoute: RouteFactory = () => undefined;
+  private static _routes = new Map<string, Route>();
+  private static _overlays = new Map<string, OverlayContent>();
   private static _completers = new Map<string, (result: unknown) => void>();
+  private static _results = new Map<string, unknown>();
   private static _changes = new ChangeNotifier();
   private static _nextId = 1;
 
-  /** Replaces the whole stack with the home route; earlier routes complete with undefined. */
+  /** Replaces the whole stack with the first page; earlier routes complete with undefined. */
   static start(config: NavigatorConfig): void {
     const old = Navigator._entries;
-    Navigator._entries = [];
-    old.forEach((entry) => Navigator._complete(entry, undefined));
-    Navigator._onGenerateRoute = config.onGenerateRoute ?? (() => undefined);
-    Navigator._observers = config.observers ?? [];
-    const home = Navigator._createEntry('page', config.home, { name: config.homeName });
-    Navigator._entries = [home.entry];
-    Navigator._observers.forEach((observer) => observer.didPush(home.entry.route, undefined));
+    Navigator._target = undefined;
+    Navigator._config = config;
+    Navigator._state = Navigator._initialState(Navigator.homeName);
+    Navigator._entries = Navigator._state.routes.map((route) => Navigator.entryOf(route));
+    old.forEach((entry) => Navigator._complete(entry.route));
+    const first = Navigator._entries[0].route;
+    config.observers?.forEach((observer) => observer.didPush(first, undefined));
     Navigator._changes.notifyListeners();
   }
 
@@ -129,12 +192,18 @@ export class Navigator {
     return Navigator._changes;
   }
 
-  static canPop(): boolean {
-    return Navigator._entries.length > 1;
+  /** The navigation state the facade keeps until a host draws it. */
+  static get state(): StackState {
+    return Navigator._state;
   }
 
-  static push<T = unknown>(builder: RouteBuilder, settings: RouteSettings = {}): RoutePromise<T> {
-    return Navigator._pushEntry<T>('page', builder, settings);
+  /** The name the first page is known by. */
+  static get homeName(): string {
+    return Navigator._config.homeName ?? RouteNames.start;
+  }
+
+  static canPop(): boolean {
+    return Navigator._entries.length > 1;
   }
 
   /** Whether `route` is still on the stack. */
@@ -142,11 +211,24 @@ export class Navigator {
     return Navigator._entries.some((entry) => entry.route === route);
   }
 
-  /** Opens the shell's route of that name; a name without a route opens nothing and yields undefined. */
-  static pushNamed<T = unknown>(name: RouteName, args?: unknown): Promise<T | undefined> {
-    const builder = Navigator._builderFor(name, args);
-    if (!builder) return Promise.resolve(undefined);
-    return Navigator.push<T>(builder, { name, arguments: args });
+  /**
+   * Opens a page: a named route with its parameters, or a page drawn by `builder` over the current
+   * one, which has no address of its own (a picker that works on live objects).
+   */
+  static push<T = unknown, N extends RouteName = RouteName>(name: N, ...args: RouteArgs<N>): RoutePromise<T>;
+  static push<T = unknown>(builder: RouteBuilder, settings?: RouteSettings): RoutePromise<T>;
+  static push<T>(what: RouteName | RouteBuilder, ...rest: unknown[]): RoutePromise<T> {
+    const target = Navigator._pageTarget(what, rest[0]);
+    if (!target) return Navigator._nothing<T>();
+    return Navigator._open<T>((routes) => [...routes, Navigator._routeOf(target, 'page')]);
+  }
+
+  /** Opens the page route of that name; a name without a route opens nothing and yields undefined. */
+  static pushNamed<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...args: RouteArgs<N>
+  ): Promise<T | undefined> {
+    return Navigator.push<T, N>(name, ...args);
   }
 
   /** Puts a new page in place of the top entry, whose opener receives `result`. */
@@ -155,24 +237,16 @@ export class Navigator {
     settings: RouteSettings = {},
     result?: unknown,
   ): Promise<T | undefined> {
-    const old = Navigator._entries[Navigator._entries.length - 1];
-    if (!old) return Navigator.push<T>(builder, settings);
-    const created = Navigator._createEntry<T>('page', builder, settings);
-    Navigator._entries = [...Navigator._entries.slice(0, -1), created.entry];
-    Navigator._complete(old, result);
-    Navigator._observers.forEach((observer) => observer.didReplace(created.entry.route, old.route));
-    Navigator._changes.notifyListeners();
-    return created.result;
+    return Navigator._replaceTop<T>({ builder, settings }, result);
   }
 
-  static pushReplacementNamed<T = unknown>(
-    name: RouteName,
-    args?: unknown,
-    result?: unknown,
+  static pushReplacementNamed<T = unknown, N extends RouteName = RouteName>(
+    name: N,
+    ...args: RouteArgs<N>
   ): Promise<T | undefined> {
-    const builder = Navigator._builderFor(name, args);
-    if (!builder) return Promise.resolve(undefined);
-    return Navigator.pushReplacement<T>(builder, { name, arguments: args }, result);
+    const target = Navigator._pageTarget(name, args[0]);
+    if (!target) return Navigator._nothing<T>();
+    return Navigator._replaceTop<T>(target, undefined);
   }
 
   /**
@@ -184,31 +258,18 @@ export class Navigator {
     predicate: (route: Route) => boolean,
     settings: RouteSettings = {},
   ): Promise<T | undefined> {
-    const below = [...Navigator._entries];
-    const removed: NavigatorEntry[] = [];
-    while (below.length > 0 && !predicate(below[below.length - 1].route)) removed.push(below.pop()!);
-    const created = Navigator._createEntry<T>('page', builder, settings);
-    const previousTop = Navigator._entries[Navigator._entries.length - 1];
-    Navigator._entries = [...below, created.entry];
-    Navigator._observers.forEach((observer) => observer.didPush(created.entry.route, previousTop?.route));
-    const beneath = below[below.length - 1]?.route;
-    for (const entry of removed) {
-      Navigator._complete(entry, undefined);
-      Navigator._observers.forEach((observer) => observer.didRemove(entry.route, beneath));
-    }
-    Navigator._changes.notifyListeners();
-    return created.result;
+    return Navigator._pushAndRemoveUntil<T>({ builder, settings }, predicate);
   }
 
-  /** Opens the shell's route of that name and removes the entries beneath it as `pushAndRemoveUntil` does. */
-  static pushNamedAndRemoveUntil<T = unknown>(
-    name: RouteName,
+  /** Opens the named route and removes the entries beneath it as `pushAndRemoveUntil` does. */
+  static pushNamedAndRemoveUntil<T = unknown, N extends RouteName = RouteName>(
+    name: N,
     predicate: (route: Route) => boolean,
-    args?: unknown,
+    ...args: RouteArgs<N>
   ): Promise<T | undefined> {
-    const builder = Navigator._builderFor(name, args);
-    if (!builder) return Promise.resolve(undefined);
-    return Navigator.pushAndRemoveUntil<T>(builder, predicate, { name, arguments: args });
+    const target = Navigator._pageTarget(name, args[0]);
+    if (!target) return Navigator._nothing<T>();
+    return Navigator._pushAndRemoveUntil<T>(target, predicate);
   }
 
   /** Closes the top entry with `result`; the last page is never popped. */
@@ -217,8 +278,9 @@ export class Navigator {
       DLog('Navigator.pop: nothing to pop below the first page');
       return;
     }
-    Navigator._popTop(result);
-    Navigator._changes.notifyListeners();
+    const top = Navigator._topRoute();
+    Navigator._results.set(top.key, result);
+    Navigator._apply(Navigator._current().slice(0, -1));
   }
 
   /** One step back when there is one; says whether it went back. */
@@ -230,93 +292,279 @@ export class Navigator {
 
   /** Pops until `predicate` accepts the top route (or only the first page is left). */
   static popUntil(predicate: (route: Route) => boolean): void {
-    let popped = false;
-    while (Navigator.canPop() && !predicate(Navigator._top().route)) {
-      Navigator._popTop(undefined);
-      popped = true;
-    }
-    if (popped) Navigator._changes.notifyListeners();
+    const entries = [...Navigator._entries];
+    while (entries.length > 1 && !predicate(entries[entries.length - 1].route)) entries.pop();
+    if (entries.length === Navigator._entries.length) return;
+    Navigator._apply(Navigator._current().slice(0, entries.length));
   }
 
   /** Takes `route` off the stack wherever it is; the top one is popped, with `result`. */
   static removeRoute(route: Route, result?: unknown): void {
     const index = Navigator._entries.findIndex((entry) => entry.route === route);
     if (index < 0 || Navigator._entries.length === 1) return;
-    if (index === Navigator._entries.length - 1) {
-      Navigator.pop(result);
-      return;
-    }
-    const entry = Navigator._entries[index];
-    Navigator._entries = Navigator._entries.filter((_, i) => i !== index);
-    Navigator._complete(entry, result);
-    const beneath = Navigator._entries[index - 1]?.route;
-    Navigator._observers.forEach((observer) => observer.didRemove(entry.route, beneath));
-    Navigator._changes.notifyListeners();
+    Navigator._results.set(route.id, result);
+    Navigator._apply(Navigator._current().filter((_, i) => i !== index));
+  }
+
+  /** Gives the page route new parameters (its address follows); other routes are left as they are. */
+  static setParams<N extends RouteName>(route: Route, name: N, params: RouteParams<N>): void {
+    if (route.name !== name || !Navigator.contains(route)) return;
+    Navigator._apply(
+      Navigator._current().map((stackRoute) =>
+        stackRoute.key === route.id ? { ...stackRoute, params: params ?? undefined } : stackRoute,
+      ),
+    );
   }
 
   static showDialog<T = unknown>(builder: RouteBuilder, options: DialogOptions = {}): RoutePromise<T> {
-    return Navigator._pushEntry<T>('dialog', builder, {}, options);
+    return Navigator._open<T>((routes) => [
+      ...routes,
+      Navigator._overlayRoute('dialog', builder, {}, options),
+    ]);
   }
 
   static showModalBottomSheet<T = unknown>(
     builder: RouteBuilder,
     options: BottomSheetOptions = {},
   ): RoutePromise<T> {
-    return Navigator._pushEntry<T>('sheet', builder, {}, options);
+    return Navigator._open<T>((routes) => [
+      ...routes,
+      Navigator._overlayRoute('sheet', builder, {}, options),
+    ]);
   }
 
   /** Fetches the code of the named route ahead of opening it, where it is fetched on opening. */
   static preloadNamed(name: RouteName): void {
-    Navigator._onGenerateRoute({ name })?.preload?.();
+    Navigator._config.routes?.[name]?.preload?.();
   }
 
-  private static _builderFor(name: RouteName, args: unknown): RouteBuilder | undefined {
-    const builder = Navigator._onGenerateRoute({ name, arguments: args });
-    if (!builder) DLog(`Navigator: no route named ${name}`);
-    return builder;
+  /** What the host draws for a route of the state. */
+  static entryOf(stackRoute: StackRoute): NavigatorEntry {
+    const route = Navigator._routeFor(stackRoute);
+    if (stackRoute.name === overlayScreen) {
+      const content = Navigator._overlays.get(stackRoute.key);
+      return { route, builder: content?.builder ?? blank, options: content?.options };
+    }
+    const page = Navigator._pageBuilder(stackRoute.name);
+    const builder: RouteBuilder =
+      stackRoute.name === Navigator.homeName
+        ? () => Navigator._config.home()
+        : () => (page ? (page as (params: unknown) => ReactElement)(stackRoute.params) : blank());
+    return { route, builder };
   }
 
-  private static _pushEntry<T>(
+  /** Whether an overlay route's content is still kept (it is gone after a reload). */
+  static hasOverlay(stackRoute: StackRoute): boolean {
+    return Navigator._overlays.has(stackRoute.key);
+  }
+
+  /** The screens a host declares: the first page, the page routes and the overlay screen. */
+  static screenNames(): string[] {
+    const pages = Navigator._config.routes
+      ? Object.keys(Navigator._config.routes)
+      : [...appRouteNames].filter((name) => name !== Navigator.homeName);
+    return [Navigator.homeName, ...pages, overlayScreen];
+  }
+
+  /** A host draws the state from here on; its container's state becomes the one state. */
+  static attach(target: NavigationTarget): void {
+    Navigator._target = target;
+    const state = target.getState();
+    if (state) Navigator._adopt(state);
+  }
+
+  static detach(target: NavigationTarget): void {
+    if (Navigator._target === target) Navigator._target = undefined;
+  }
+
+  /** The host's container changed its state (a step back, a link, a swipe). */
+  static onHostStateChange(target: NavigationTarget, state: StackState | undefined): void {
+    if (Navigator._target === target && state) Navigator._sync(state);
+  }
+
+  private static _initialState(homeName: string): StackState {
+    return {
+      key: 'stack',
+      index: 0,
+      routeNames: [],
+      routes: [{ key: `route-${Navigator._nextId++}`, name: homeName }],
+      type: 'stack',
+      stale: false,
+      preloadedRoutes: [],
+    };
+  }
+
+  private static _current(): readonly StackRoute[] {
+    const state = Navigator._target?.getState() ?? Navigator._state;
+    return state.routes.slice(0, state.index + 1);
+  }
+
+  private static _topRoute(): StackRoute {
+    const routes = Navigator._current();
+    return routes[routes.length - 1];
+  }
+
+  private static _pageBuilder(name: string): PageBuilder<unknown> | undefined {
+    return Navigator._config.routes?.[name as RouteName] as PageBuilder<unknown> | undefined;
+  }
+
+  private static _pageTarget(what: RouteName | RouteBuilder, extra: unknown): PageTarget | undefined {
+    if (typeof what === 'function') return { builder: what, settings: (extra as RouteSettings) ?? {} };
+    const known = Navigator._config.routes
+      ? Navigator._pageBuilder(what) !== undefined
+      : appRouteNames.has(what);
+    if (!known) {
+      DLog(`Navigator: no route named ${what}`);
+      return undefined;
+    }
+    return { name: what, params: extra };
+  }
+
+  private static _routeOf(target: PageTarget, kind: RouteKind): StackRoute {
+    if ('builder' in target) return Navigator._overlayRoute(kind, target.builder, target.settings);
+    const key = `${target.name}-${Navigator._nextId++}`;
+    return target.params === undefined
+      ? { key, name: target.name }
+      : { key, name: target.name, params: target.params as object };
+  }
+
+  private static _overlayRoute(
     kind: RouteKind,
     builder: RouteBuilder,
     settings: RouteSettings,
     options?: DialogOptions | BottomSheetOptions,
+  ): StackRoute {
+    const key = `overlay-${Navigator._nextId++}`;
+    Navigator._overlays.set(key, { builder, options });
+    const params: OverlayParams = settings.name ? { kind, name: settings.name } : { kind };
+    return { key, name: overlayScreen, params };
+  }
+
+  private static _nothing<T>(): RoutePromise<T> {
+    return Object.assign(Promise.resolve(undefined), { route: new Route('none', 'page', {}) });
+  }
+
+  /**
+   * Applies `change` to the stack; the new top entry's opener gets the returned promise. `replace`
+   * says that the new top stands in the old top's place.
+   */
+  private static _open<T>(
+    change: (routes: readonly StackRoute[]) => StackRoute[],
+    replace = false,
   ): RoutePromise<T> {
-    const created = Navigator._createEntry<T>(kind, builder, settings, options);
-    const previous = Navigator._entries[Navigator._entries.length - 1];
-    Navigator._entries = [...Navigator._entries, created.entry];
-    Navigator._observers.forEach((observer) => observer.didPush(created.entry.route, previous?.route));
-    Navigator._changes.notifyListeners();
-    return Object.assign(created.result, { route: created.entry.route });
-  }
-
-  private static _createEntry<T>(
-    kind: RouteKind,
-    builder: RouteBuilder,
-    settings: RouteSettings,
-    options?: DialogOptions | BottomSheetOptions,
-  ): { entry: NavigatorEntry; result: Promise<T | undefined> } {
-    const route = new Route(`route-${Navigator._nextId++}`, kind, settings);
+    const routes = change(Navigator._current());
+    const top = routes[routes.length - 1];
     const result = new Promise<T | undefined>((resolve) => {
-      Navigator._completers.set(route.id, (value) => resolve(value as T | undefined));
+      Navigator._completers.set(top.key, (value) => resolve(value as T | undefined));
     });
-    return { entry: { route, builder, options }, result };
+    Navigator._apply(routes, replace);
+    return Object.assign(result, { route: Navigator._routeFor(top) });
   }
 
-  private static _top(): NavigatorEntry {
-    return Navigator._entries[Navigator._entries.length - 1];
+  private static _replaceTop<T>(target: PageTarget, result: unknown): Promise<T | undefined> {
+    const current = Navigator._current();
+    Navigator._results.set(current[current.length - 1].key, result);
+    return Navigator._open<T>((routes) => [...routes.slice(0, -1), Navigator._routeOf(target, 'page')], true);
   }
 
-  private static _popTop(result: unknown): void {
-    const top = Navigator._top();
-    Navigator._entries = Navigator._entries.slice(0, -1);
-    Navigator._complete(top, result);
-    Navigator._observers.forEach((observer) => observer.didPop(top.route, Navigator._top()?.route));
+  private static _pushAndRemoveUntil<T>(
+    target: PageTarget,
+    predicate: (route: Route) => boolean,
+  ): Promise<T | undefined> {
+    return Navigator._open<T>((routes) => {
+      const below = [...routes];
+      while (below.length > 0 && !predicate(Navigator._routeFor(below[below.length - 1]))) below.pop();
+      return [...below, Navigator._routeOf(target, 'page')];
+    });
   }
 
-  private static _complete(entry: NavigatorEntry, result: unknown): void {
-    const complete = Navigator._completers.get(entry.route.id);
-    Navigator._completers.delete(entry.route.id);
+  /** Makes `routes` the stack: in the host's container when one draws it, else here. */
+  private static _apply(routes: readonly StackRoute[], replace = false): void {
+    const base = Navigator._target?.getState() ?? Navigator._state;
+    const next: StackState = { ...base, index: routes.length - 1, routes };
+    if (Navigator._target) Navigator._target.reset(next);
+    Navigator._sync(Navigator._target?.getState() ?? next, replace);
+  }
+
+  /** Takes the host's first state as it is: nothing was opened or closed. */
+  private static _adopt(state: StackState): void {
+    Navigator._state = state;
+    Navigator._entries = Navigator._routesOf(state).map((route) => Navigator.entryOf(route));
+    Navigator._changes.notifyListeners();
+  }
+
+  private static _routesOf(state: StackState): readonly StackRoute[] {
+    return state.routes.slice(0, state.index + 1);
+  }
+
+  /** Brings the facade up to `state`: observers hear what changed, closed entries complete. */
+  private static _sync(state: StackState, replace = false): void {
+    if (state === Navigator._state) return;
+    const before = Navigator._entries.map((entry) => entry.route);
+    Navigator._state = state;
+    Navigator._entries = Navigator._routesOf(state).map((route) => Navigator.entryOf(route));
+    const now = Navigator._entries.map((entry) => entry.route);
+    const removed = before.filter((route) => !now.includes(route));
+    const added = now.filter((route) => !before.includes(route));
+    Navigator._tell(before, now, removed, added, replace);
+    for (const route of removed) Navigator._complete(route);
+    Navigator._changes.notifyListeners();
+  }
+
+  private static _tell(
+    before: Route[],
+    now: Route[],
+    removed: Route[],
+    added: Route[],
+    replace: boolean,
+  ): void {
+    const observers = Navigator._config.observers ?? [];
+    const oldTop = before[before.length - 1];
+    if (replace && added.length === 1 && removed.length === 1) {
+      observers.forEach((observer) => observer.didReplace(added[0], removed[0]));
+      return;
+    }
+    let previous = oldTop;
+    for (const route of added) {
+      observers.forEach((observer) => observer.didPush(route, previous));
+      previous = route;
+    }
+    const popped =
+      added.length === 0 && removed.every((route, i) => before[before.length - removed.length + i] === route);
+    for (const route of [...removed].reverse()) {
+      const beneath = popped
+        ? before[before.indexOf(route) - 1]
+        : now.findLast((other) => before.indexOf(other) < before.indexOf(route));
+      observers.forEach((observer) =>
+        popped ? observer.didPop(route, beneath) : observer.didRemove(route, beneath),
+      );
+    }
+  }
+
+  private static _complete(route: Route): void {
+    const complete = Navigator._completers.get(route.id);
+    const result = Navigator._results.get(route.id);
+    Navigator._completers.delete(route.id);
+    Navigator._results.delete(route.id);
+    Navigator._routes.delete(route.id);
+    Navigator._overlays.delete(route.id);
     complete?.(result);
+  }
+
+  /** One `Route` per key for as long as the key is on the stack, whatever its parameters become. */
+  private static _routeFor(stackRoute: StackRoute): Route {
+    const known = Navigator._routes.get(stackRoute.key);
+    if (known) return known;
+    const route =
+      stackRoute.name === overlayScreen
+        ? Navigator._overlayRouteFor(stackRoute)
+        : new Route(stackRoute.key, 'page', { name: stackRoute.name, arguments: stackRoute.params });
+    Navigator._routes.set(stackRoute.key, route);
+    return route;
+  }
+
+  private static _overlayRouteFor(stackRoute: StackRoute): Route {
+    const { kind, name } = stackRoute.params as OverlayParams;
+    return new Route(stackRoute.key, kind, name ? { name } : {});
   }
 }

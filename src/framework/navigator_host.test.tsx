@@ -8,6 +8,7 @@ import { lazyRoute } from './lazy_route';
 import { Navigator } from './navigator';
 import { Overlay } from './overlay';
 import { NavigatorHost } from './navigator_host';
+import { RouteNames } from './route_names';
 
 /** A page with its own state, so a test can see that it survives what is pushed over it. */
 function Page({ label }: { label: string }) {
@@ -42,7 +43,7 @@ function renderHost() {
     <NavigatorHost
       home={() => <Page label="home" />}
       homeName="/"
-      onGenerateRoute={({ name }) => (name === '/qy_login' ? () => <Page label="login" /> : undefined)}
+      routes={{ [RouteNames.login]: () => <Page label="login" /> }}
     />,
   );
 }
@@ -259,8 +260,7 @@ describe('a lazily fetched page', () => {
     const preload = jest.fn();
     Navigator.start({
       home: () => <View />,
-      onGenerateRoute: ({ name }) =>
-        name === '/qy_login' ? Object.assign(() => <View />, { preload }) : undefined,
+      routes: { [RouteNames.login]: Object.assign(() => <View />, { preload }) },
     });
     Navigator.preloadNamed('/qy_login');
     Navigator.preloadNamed('/qy_home');

@@ -70,7 +70,7 @@ beforeEach(async () => {
   jest.spyOn(Global, 'autoLogin').mockResolvedValue(undefined);
   ADUtil.pangle = { ...pangleStandIn, register: async () => true, SplashAdView: FakeSplashAdView };
   setIsNotChinese('zh-CN');
-  Navigator.start({ home: blank, homeName: '/', onGenerateRoute: () => blank });
+  Navigator.start({ home: blank, homeName: '/' });
 });
 
 afterEach(() => {

@@ -145,7 +145,7 @@ beforeEach(async () => {
   setIsNotChinese('zh-CN');
   Overlay.setUserInteractions(true);
   Overlay.hideToast(Overlay.snapshot().toast?.id ?? 0);
-  Navigator.start({ home: blank, homeName: '/', onGenerateRoute: () => blank });
+  Navigator.start({ home: blank, homeName: '/' });
   replacements = jest.spyOn(Navigator, 'pushReplacementNamed');
 });
 

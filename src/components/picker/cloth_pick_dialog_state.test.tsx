@@ -39,7 +39,7 @@ async function fill(state: ClothPickDialogState, slot: ClothSlot, id: keyof type
 beforeAll(() => initI18n('en-US'));
 beforeEach(() => {
   jest.clearAllMocks();
-  Navigator.start({ home: () => <></>, homeName: 'home', onGenerateRoute: () => undefined });
+  Navigator.start({ home: () => <></>, homeName: 'home', routes: {} });
   AIAssetPicker.gallery = fakeGallery({ files });
   compress.mockImplementation(async (path) => path.replace('/dcim/', '/tmp/'));
   check.mockResolvedValue(true);

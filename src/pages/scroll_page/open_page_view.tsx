@@ -1,22 +1,30 @@
 import { DLog } from '../../event/dlog';
-import { lazyRoute } from '../../framework/lazy_route';
 import { Navigator, type RoutePromise } from '../../framework/navigator';
+import { RouteNames } from '../../framework/route_names';
+import type { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
-import { showPage } from './make_page_table';
+import { ListRegistry } from '../../viewmodel/list_registry';
 import type { PageViewContainerProps } from './scroll_page_state';
 
+/** Templates fetched to open their make page alone, so that the page does not fetch them again. */
+const fetchedTemplates = new Map<number, BaseTemplateModel>();
+
+/** The template an opener has fetched for its make page, if one has. */
+export function fetchedTemplate(templateId: number): BaseTemplateModel | undefined {
+  return fetchedTemplates.get(templateId);
+}
+
 /**
- * Opens the template pager on a list's tapped entry as a full-screen page (`name` names the route
- * where the opener wants one). The pager's module is fetched then, off the start-up bundle.
+ * Opens the template pager on a list's tapped entry as a full-screen page. The route names the
+ * list by its key in the list registry, and the entry by its index and id.
  */
-export function openPageViewContainer(props: PageViewContainerProps, name?: string): RoutePromise<unknown> {
-  return Navigator.push(
-    lazyRoute(
-      () => import('./scroll_page'),
-      ({ PageViewContainer }) => <PageViewContainer {...props} />,
-    ),
-    { name },
-  );
+export function openPageViewContainer({
+  viewModel,
+  index,
+  type,
+}: PageViewContainerProps): RoutePromise<unknown> {
+  const id = viewModel.list[index]?.id ?? -1;
+  return Navigator.push(RouteNames.pager, { list: ListRegistry.keyOf(viewModel), index, type, id });
 }
 
 /**
@@ -32,6 +40,11 @@ export async function openMakePageById(templateId: number): Promise<boolean> {
     DLog(`template ${templateId} could not be fetched: ${String(error)}`);
     return false;
   }
-  await Navigator.push(() => showPage(template));
+  fetchedTemplates.set(templateId, template);
+  try {
+    await Navigator.pushNamed(RouteNames.makePage, { templateId, apiType: template.apiType });
+  } finally {
+    fetchedTemplates.delete(templateId);
+  }
   return true;
 }

@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { Navigator } from '../../framework/navigator';
+import { RouteNames } from '../../framework/route_names';
 import { BaseTemplateModel } from '../../model/base_template_model';
 import { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
 import { BaseListViewModel } from '../../viewmodel/base_list_viewmodel';
+import { ListRegistry } from '../../viewmodel/list_registry';
 import { openMakePageById, openPageViewContainer } from './open_page_view';
 import { PageViewContainer, PageViewType } from './scroll_page';
 
@@ -92,12 +94,15 @@ describe('PageViewContainer', () => {
 describe('openers', () => {
   it('opens the pager as a page of its own', async () => {
     const viewModel = new FakeList([BaseTemplateModel.fromJson({ id: 1, apiType: 99 })]);
-    const opened = openPageViewContainer(
-      { viewModel, index: 0, type: PageViewType.photo },
-      'PageViewContainer',
-    );
+    const opened = openPageViewContainer({ viewModel, index: 0, type: PageViewType.photo });
     expect(Navigator.entries).toHaveLength(2);
-    expect(opened.route.name).toBe('PageViewContainer');
+    expect(opened.route.name).toBe(RouteNames.pager);
+    expect(opened.route.settings.arguments).toEqual({
+      list: ListRegistry.keyOf(viewModel),
+      index: 0,
+      type: PageViewType.photo,
+      id: 1,
+    });
     Navigator.pop();
     await expect(opened).resolves.toBeUndefined();
   });

@@ -1,3 +1,5 @@
+import { Navigator } from '../../framework/navigator';
+import { RouteNames } from '../../framework/route_names';
 import { BaseTemplateModel } from '../../model/base_template_model';
 import { WorkModel } from '../../model/work_model';
 import { BaseListViewModel } from '../../viewmodel/base_list_viewmodel';
@@ -73,6 +75,19 @@ describe('PageViewContainerState', () => {
       const { state } = templatePager(10, 4);
       expect(pageProps(state.pageAt(4)).template.id).toBe(4);
     });
+  });
+
+  it('keeps its address on the entry on screen, so that a reload comes back to it', () => {
+    Navigator.start({ home: () => null as never });
+    Navigator.pushNamed(RouteNames.pager, { list: 'k', index: 3, type: PageViewType.photo, id: 3 });
+    const { state } = templatePager(10, 3);
+
+    state.onPageChanged(4);
+
+    expect(Navigator.state.routes.map((route) => route.params)).toEqual([
+      undefined,
+      { list: 'k', index: 4, type: PageViewType.photo, id: 4 },
+    ]);
   });
 
   describe('cache bound', () => {

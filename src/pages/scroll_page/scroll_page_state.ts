@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 import { DLog } from '../../event/dlog';
 import { Navigator, type Route } from '../../framework/navigator';
 import { PageState } from '../../framework/page_state';
+import { RouteNames, type RouteParams } from '../../framework/route_names';
 import type { PagerGestureHandlers, PagerOffsetListener } from '../../framework/pager_gesture_handlers';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import type { WorkModel } from '../../model/work_model';
@@ -123,7 +124,17 @@ export class PageViewContainerState extends PageState<PageViewContainerProps> {
       this.currentIndex = index;
       this._preloadPages(index);
     });
+    this._showInAddress(index);
     void this._checkAndLoadMore(index);
+  }
+
+  /** The pager's address follows the entry on screen, so that a reload comes back to it. */
+  private _showInAddress(index: number): void {
+    const route = this._route;
+    const params = route?.settings.arguments as RouteParams<typeof RouteNames.pager> | undefined;
+    const id = this.getShowList()[index]?.id;
+    if (route?.name !== RouteNames.pager || !params || id === undefined) return;
+    Navigator.setParams(route, RouteNames.pager, { ...params, index, id });
   }
 
   /** The gestures of the pager's view. */

@@ -52,10 +52,7 @@ describe('AICreatePage', () => {
     const state = await renderPage();
     const jump = jest.spyOn(state, '_scrollToIndex');
     fireEvent.press(screen.getAllByRole('button', { name: 'Create now' })[1]);
-    expect(openPageViewContainer).toHaveBeenCalledWith(
-      expect.objectContaining({ index: 1, type: 2 }),
-      'AI 创作-Cloth',
-    );
+    expect(openPageViewContainer).toHaveBeenCalledWith(expect.objectContaining({ index: 1, type: 2 }));
     fireEvent.press(screen.getByRole('button', { name: 'Cloth' }));
     expect(jump).toHaveBeenCalledWith(1);
   });

@@ -122,7 +122,7 @@ describe('AICreatePageState refresh and pager', () => {
     expect(AIListViewModel.instance.list).toEqual(features);
   });
 
-  it('opens the pager on the feature under its name and reloads the list when it closes', async () => {
+  it('opens the pager on the feature and reloads the list when it closes', async () => {
     const { state } = pageOn(features);
     let close: (value: unknown) => void = () => undefined;
     jest
@@ -131,10 +131,11 @@ describe('AICreatePageState refresh and pager', () => {
         Object.assign(new Promise((resolve) => (close = resolve)), { route: undefined as never }),
       );
     const opened = state.goToMakePage(features[2]);
-    expect(openPageViewContainer).toHaveBeenCalledWith(
-      { viewModel: AIListViewModel.instance, index: 2, type: 2 },
-      'AI 创作-Old photo',
-    );
+    expect(openPageViewContainer).toHaveBeenCalledWith({
+      viewModel: AIListViewModel.instance,
+      index: 2,
+      type: 2,
+    });
     expect(Api.getAIList).not.toHaveBeenCalled();
     close(undefined);
     await opened;

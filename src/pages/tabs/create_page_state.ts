@@ -101,10 +101,11 @@ export class AICreatePageState extends PageState<AICreatePageProps> {
   /** Opens the pager on a feature; the list reloads when it closes. */
   async goToMakePage(entry: BaseTemplateModel): Promise<void> {
     const index = this.aiListModel.list.indexOf(entry);
-    await openPageViewContainer(
-      { viewModel: this.aiListModel, index: Math.max(0, index), type: PageViewType.aiFeature },
-      `AI 创作-${entry.title ?? ''}`,
-    );
+    await openPageViewContainer({
+      viewModel: this.aiListModel,
+      index: Math.max(0, index),
+      type: PageViewType.aiFeature,
+    });
     this.refreshPage();
   }
 

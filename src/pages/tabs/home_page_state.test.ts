@@ -355,14 +355,11 @@ describe('opening the pager', () => {
     expect(getTemplatList).toHaveBeenCalledTimes(1);
   });
 
-  it('an AI card opens the locked pager on the AI list under a named route', async () => {
+  it('an AI card opens the locked pager on the AI list', async () => {
     const state = await page();
     const entry = state.aiListModel.list[2]!;
     state.goToMakePage(entry);
-    expect(openPageViewContainer).toHaveBeenCalledWith(
-      { viewModel: state.aiListModel, index: 2, type: 2 },
-      `首页-${entry.title}`,
-    );
+    expect(openPageViewContainer).toHaveBeenCalledWith({ viewModel: state.aiListModel, index: 2, type: 2 });
   });
 });
 

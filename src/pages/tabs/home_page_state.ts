@@ -292,10 +292,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
   /** An AI card (header, strip or app bar) opens the pager on the AI list, locked. */
   goToMakePage(entry: BaseTemplateModel): void {
     const index = Math.max(0, this.aiListModel.list.indexOf(entry));
-    void openPageViewContainer(
-      { viewModel: this.aiListModel, index, type: PageViewType.aiFeature },
-      `首页-${entry.title ?? ''}`,
-    );
+    void openPageViewContainer({ viewModel: this.aiListModel, index, type: PageViewType.aiFeature });
   }
 
   /** A grid cell opens the pager on the home feed; coming back refreshes the page. */

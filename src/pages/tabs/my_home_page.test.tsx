@@ -216,10 +216,11 @@ describe('the first-run feature dialog', () => {
     const dialog = dialogs()[0].builder() as ReactElement<AIFeatureDialogProps>;
     expect(dialog.props.items.map((item) => item.id)).toEqual([1, 2]);
     dialog.props.onTap(1);
-    expect(openPageViewContainer).toHaveBeenCalledWith(
-      { viewModel: AIListViewModel.instance, index: 1, type: PageViewType.aiFeature },
-      'PageViewContainer',
-    );
+    expect(openPageViewContainer).toHaveBeenCalledWith({
+      viewModel: AIListViewModel.instance,
+      index: 1,
+      type: PageViewType.aiFeature,
+    });
     state.dispose();
 
     // The next start finds the flag.

@@ -7,6 +7,7 @@ import {
 } from '../../components/tabs/custom_bottom_navigation_bar';
 import { Global, type HomeFrame, HomeTabIndex } from '../../common/global';
 import { LogoutEvent } from '../../event/logout_event';
+import { useEntryRoute } from '../../framework/entry_route';
 import { GlobalKey } from '../../framework/global_key';
 import { t } from '../../framework/i18n';
 import { runWhenIdle, type IdleHandle } from '../../framework/idle';
@@ -43,6 +44,8 @@ export interface MyHomePageProps {
   /** Reaches the frame's state (`Global.homeKey`). */
   homeKey: GlobalKey<HomeFrame>;
   firstTab: number;
+  /** The stack entry the frame is drawn in; without one, the top page when the frame starts. */
+  route?: Route | undefined;
 }
 
 /** What the frame asks of a theme tab. */
@@ -110,7 +113,7 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
     if (this.currentTab === -1) this.currentTab = this.props.firstTab;
     this.mountedTabs[this.currentTab] = true;
     this._hiddenTabsTimer = setTimeout(() => this._mountHiddenTabs(), hiddenTabsLatestMillis);
-    this._route = topPage();
+    this._route = this.props.route ?? topPage();
     Navigator.changes.addListener(this._onStackChanged);
     void this.showActionDialog();
     this._logoutListener = Global.event.on(LogoutEvent, () => this._select(0));
@@ -196,10 +199,7 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
         <AIFeatureDialog
           items={model.list}
           onTap={(index) =>
-            void openPageViewContainer(
-              { viewModel: model, index, type: PageViewType.aiFeature },
-              'PageViewContainer',
-            )
+            void openPageViewContainer({ viewModel: model, index, type: PageViewType.aiFeature })
           }
         />
       ),
@@ -254,7 +254,12 @@ function tabPage(tab: HomeTab, state: MyHomePageState): ReactElement {
 
 /** The app's main frame after the splash. */
 export function MyHomePage(props: MyHomePageProps) {
-  const state = usePageState(MyHomePageState, props, props.homeKey);
+  const route = useEntryRoute();
+  const state = usePageState<MyHomePageProps, MyHomePageState>(
+    MyHomePageState,
+    { route, ...props },
+    props.homeKey,
+  );
   return (
     <PageScaffold underStatusBar>
       <View style={styles.body}>

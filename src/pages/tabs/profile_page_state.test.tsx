@@ -5,6 +5,7 @@ import { RefreshStatus, LoadStatus } from '../../components/lists/refresh_contro
 import { Global } from '../../common/global';
 import { initI18n, t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
+import { RouteNames } from '../../framework/route_names';
 import { Overlay } from '../../framework/overlay';
 import { User } from '../../model/user';
 import { WorkModel } from '../../model/work_model';
@@ -168,7 +169,7 @@ describe('refresh', () => {
     const state = await setUp();
     getWorkList.mockClear();
     const opened = state.openSettings();
-    expect(Navigator.entries.at(-1)?.route.name).toBe('设置页面');
+    expect(Navigator.entries.at(-1)?.route.name).toBe(RouteNames.settings);
     Navigator.pop();
     await opened;
     expect(getWorkList).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { TabController } from '../../components/tabs/tab_controller';
 import { Global } from '../../common/global';
 import type { GlobalKey } from '../../framework/global_key';
 import { t } from '../../framework/i18n';
-import { lazyRoute } from '../../framework/lazy_route';
+import { RouteNames } from '../../framework/route_names';
 import { Navigator, type Route } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
 import type { User } from '../../model/user';
@@ -257,13 +257,7 @@ export class ProfilePageState extends BasePageState<ProfilePageProps> {
   }
 
   async openSettings(): Promise<void> {
-    await Navigator.push(
-      lazyRoute(
-        () => import('../profile/profile_settings'),
-        ({ ProfileSettingsPage }) => <ProfileSettingsPage />,
-      ),
-      { name: '设置页面' },
-    );
+    await Navigator.pushNamed(RouteNames.settings);
     if (this.mounted) await this._onRefresh();
   }
 

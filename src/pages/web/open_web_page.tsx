@@ -1,15 +1,8 @@
-import { Env } from '../../env/env';
-import { lazyRoute } from '../../framework/lazy_route';
 import { Navigator } from '../../framework/navigator';
+import { RouteNames } from '../../framework/route_names';
 import type { WebHostPage } from './web_host_pages';
 
-/** Opens a page of the web host in a new page route; the web page's module is fetched then. */
+/** Opens a page of the web host in a page route of its own. */
 export function openWebPage(page: WebHostPage, title = ''): Promise<unknown> {
-  const url = `${Env.config.webHost}${page}`;
-  return Navigator.push(
-    lazyRoute(
-      () => import('./web'),
-      ({ WebPage }) => <WebPage url={url} title={title} />,
-    ),
-  );
+  return Navigator.pushNamed(RouteNames.web, { page, title });
 }
