@@ -28,6 +28,7 @@ import { median, pageScript, repositoryRoot, runBench } from './support';
 const DEFAULT_BASE = '86b5acbb6044f67f96208f3c447909f44dc7d4d9';
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
+/** MOTION_SWIPES and MOTION_PULLS shorten a trial run; the figures are from the full counts. */
 const SWIPES = Number(process.env.MOTION_SWIPES || 20);
 const PULLS = Number(process.env.MOTION_PULLS || 10);
 const FRAME_MS = 1000 / 60;
