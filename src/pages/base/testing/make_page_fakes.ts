@@ -30,7 +30,7 @@ export async function prepare(): Promise<void> {
   server.resetHistory();
   await Session.signIn('token');
   Session.setUser(User.fromJson({ id: 42 }));
-  Navigator.start({ home: blank, homeName: 'home', onGenerateRoute: () => blank });
+  Navigator.start({ home: blank, homeName: 'home' });
   makeRoute = Navigator.push(blank, { name: 'make' }).route;
   Overlay.dismiss();
 }
