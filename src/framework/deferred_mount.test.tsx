@@ -14,13 +14,15 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('DeferredMount', () => {
-  it('commits the placeholder first, then replaces it with the content', () => {
+  it('draws the placeholder first, then the content after the next frame in place of it', () => {
     const mounted: string[] = [];
     render(
       <DeferredMount placeholder={<Noted text="first frame" mounted={mounted} />}>
         <Noted text="content" mounted={mounted} />
       </DeferredMount>,
     );
+    expect(mounted).toEqual(['first frame']);
+    act(() => jest.advanceTimersToNextFrame());
     expect(mounted).toEqual(['first frame', 'content']);
     expect(screen.queryByText('first frame')).toBeNull();
     expect(screen.getByText('content')).toBeTruthy();
@@ -35,6 +37,7 @@ describe('DeferredMount', () => {
     const { rerender } = render(page(true));
     expect(screen.getByText('waiting')).toBeTruthy();
     rerender(page(false));
+    act(() => jest.advanceTimersToNextFrame());
     expect(screen.getByText('content')).toBeTruthy();
 
     // Once drawn the content stays, also when it is told to wait again.

@@ -24,7 +24,11 @@ export function DeferredMount({ placeholder, children, whenIdle = false }: Defer
   useEffect(() => {
     if (shown) return;
     const show = () => startTransition(() => setShown(true));
-    if (!whenIdle) return show();
+    if (!whenIdle) {
+      // After the frame that shows the placeholder, not in the task that drew it.
+      const frame = requestAnimationFrame(show);
+      return () => cancelAnimationFrame(frame);
+    }
     const idle = runWhenIdle(show, idleBoundMillis);
     return () => idle.cancel();
   }, [shown, whenIdle]);

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { GlobalUtils } from '../../framework/global_utils';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { UPTitleBar } from '../controls/up_title_bar';
-import { FittedPicture } from './media_section_parts';
 
 export interface MakePageBodyProps {
   /** Design units left and right of the column. */
@@ -52,11 +51,10 @@ export interface MakePageFirstFrameProps {
   pictureUrl?: string;
 }
 
-const noError = () => undefined;
-
 /**
  * A make page's first frame while its page is still being drawn: the title bar and the template's
- * picture where the media goes, nothing that costs.
+ * picture where the media goes, nothing that costs (the platform's plain picture, which does not
+ * measure its box as the media area's picture does).
  */
 export function MakePageFirstFrame({ title, pictureUrl }: MakePageFirstFrameProps) {
   return (
@@ -66,7 +64,12 @@ export function MakePageFirstFrame({ title, pictureUrl }: MakePageFirstFrameProp
         finished={false}
         media={
           pictureUrl ? (
-            <FittedPicture url={pictureUrl} testID="make-page-first-picture" onError={noError} />
+            <Image
+              source={{ uri: pictureUrl }}
+              resizeMode="contain"
+              style={StyleSheet.absoluteFill}
+              testID="make-page-first-picture"
+            />
           ) : null
         }
         bottom={<View style={{ height: GlobalUtils.dpFix(48) }} />}

@@ -1,16 +1,26 @@
-import type { ReactNode } from 'react';
+import { memo } from 'react';
 import { View } from 'react-native';
 
 import { MakePageFirstFrame } from '../../components/media/make_page_body';
 import { DeferredMount } from '../../framework/deferred_mount';
 import type { MakePageProps } from './make_page_props';
+import { makePageElement } from './make_page_table';
 
 export interface MakePageSlotProps {
   pageProps: MakePageProps;
   /** The slot is the page on screen; the others wait for idle time, with nothing drawn meanwhile. */
   onScreen: boolean;
-  /** The make page. */
-  children: ReactNode;
+}
+
+/** The same page in the same place: the pager builds the parameters anew when it sets up its pages. */
+function samePage(before: MakePageSlotProps, after: MakePageSlotProps): boolean {
+  const [a, b] = [before.pageProps, after.pageProps];
+  return (
+    before.onScreen === after.onScreen &&
+    a.template === b.template &&
+    a.isVideo === b.isVideo &&
+    a.updateCanScroll === b.updateCanScroll
+  );
 }
 
 /** The picture the make page starts with: the sample itself, or a video's preview picture. */
@@ -21,9 +31,10 @@ function firstPictureOf({ template, isVideo }: MakePageProps): string | undefine
 /**
  * A make page in the pager. A tap that opens the pager draws only the title bar and the template's
  * picture in its own task; the page itself follows in slices, and the neighbours once the thread is
- * idle.
+ * idle. A slot is drawn again only when its page's parameters or its place change, not with every
+ * draw of the pager.
  */
-export function MakePageSlot({ pageProps, onScreen, children }: MakePageSlotProps) {
+export const MakePageSlot = memo(function MakePageSlot({ pageProps, onScreen }: MakePageSlotProps) {
   return (
     <DeferredMount
       whenIdle={!onScreen}
@@ -35,7 +46,7 @@ export function MakePageSlot({ pageProps, onScreen, children }: MakePageSlotProp
         )
       }
     >
-      {children}
+      {makePageElement(pageProps)}
     </DeferredMount>
   );
-}
+}, samePage);

@@ -7,7 +7,6 @@ import { PageScaffold } from '../../framework/page_scaffold';
 import { VerticalPager } from '../../framework/pager_view';
 import { useListenable, usePageState } from '../../framework/use_page_state';
 import { WorkDetailPage } from '../work/work_detail_page';
-import { makePageElement } from './make_page_table';
 import { MakePageSlot } from './make_page_slot';
 import { type PageViewContainerProps, PageViewContainerState, type PagerPage } from './scroll_page_state';
 
@@ -17,11 +16,7 @@ export { showPage } from './make_page_table';
 
 function pagerPageElement(page: PagerPage, onScreen: boolean): ReactElement {
   if (page.kind === 'work') return <WorkDetailPage {...page.props} />;
-  return (
-    <MakePageSlot pageProps={page.props} onScreen={onScreen}>
-      {makePageElement(page.props)}
-    </MakePageSlot>
-  );
+  return <MakePageSlot pageProps={page.props} onScreen={onScreen} />;
 }
 
 /**

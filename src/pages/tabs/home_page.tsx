@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { Activity } from 'react';
+import { Activity, memo, useDeferredValue } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -19,7 +19,7 @@ import { usePageActive } from '../../framework/page_active';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { useScrollTween } from '../../framework/scroll_tween';
 import { Styles } from '../../framework/styles';
-import { usePageState } from '../../framework/use_page_state';
+import { useListenable, usePageState } from '../../framework/use_page_state';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import { AICard, HomeAppBar } from './home_app_bar';
 import { HomeBanner } from './home_banner';
@@ -173,16 +173,61 @@ function withPageScroll(scrollProps: RefreshScrollProps, state: HomePageState): 
 }
 
 /**
+ * The grid with its header. It is drawn again when the page's state changes, not when the page is
+ * covered or uncovered: a tap that opens a page over the home tab does not redraw the grid.
+ */
+const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
+  useListenable(state);
+  const toTop = useScrollTween('y');
+  const built = state.hasContent;
+  return (
+    <RefreshFrame
+      controller={state.refreshController}
+      enablePullDown={false}
+      enablePullUp={built}
+      onLoading={() => state._onLoading()}
+    >
+      {({ scrollProps, ScrollView: FrameScrollView, footer }) => (
+        <FlashList<BaseTemplateModel>
+          ref={(list: FlashListRef<BaseTemplateModel> | null) => {
+            toTop.ref(list);
+            state.attachPageScroller(list, toTop.tween);
+          }}
+          {...withPageScroll(scrollProps, state)}
+          renderScrollComponent={FrameScrollView}
+          data={built ? state.homeFeedModel.list : noEntries}
+          masonry
+          numColumns={2}
+          keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
+          ListHeaderComponent={built ? <HomeHeader state={state} /> : null}
+          contentContainerStyle={{ paddingHorizontal: dp(gridListPadding) }}
+          renderItem={({ item, index }) => (
+            <View
+              style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}
+              onLayout={() => state.onGridCellLaidOut(index)}
+            >
+              <GridItem template={item} onTap={(template) => void state.onItemTap(template, index)} />
+            </View>
+          )}
+          ListFooterComponent={footer && <GridFullWidth>{footer}</GridFullWidth>}
+        />
+      )}
+    </RefreshFrame>
+  );
+});
+
+/**
  * The home tab: the banner carousel, the AI features and the endless home feed; the compact app
  * bar slides in once the header has scrolled away. The list is set up with the page and stays
  * empty until the AI list is in, so the header's first draw does not also pay for the list's.
  * While the page is out of sight (another tab, the pager over it) the list is held as it was: out of
- * the layout, it would otherwise see no window and draw every cell it has.
+ * the layout, it would otherwise see no window and draw every cell it has. It is held in a render
+ * of its own after the covering page's first frame; uncovered, it shows at once.
  */
 export function HomePage(props: HomePageProps) {
   const state = usePageState(HomePageState, props);
-  const toTop = useScrollTween('y');
   const onScreen = usePageActive();
+  const shownBefore = useDeferredValue(onScreen);
   if (state.showRetry) {
     return (
       <PageScaffold underStatusBar>
@@ -190,42 +235,10 @@ export function HomePage(props: HomePageProps) {
       </PageScaffold>
     );
   }
-  const built = state.hasContent;
   return (
     <PageScaffold underStatusBar>
-      <Activity mode={onScreen ? 'visible' : 'hidden'}>
-        <RefreshFrame
-          controller={state.refreshController}
-          enablePullDown={false}
-          enablePullUp={built}
-          onLoading={() => state._onLoading()}
-        >
-          {({ scrollProps, ScrollView: FrameScrollView, footer }) => (
-            <FlashList<BaseTemplateModel>
-              ref={(list: FlashListRef<BaseTemplateModel> | null) => {
-                toTop.ref(list);
-                state.attachPageScroller(list, toTop.tween);
-              }}
-              {...withPageScroll(scrollProps, state)}
-              renderScrollComponent={FrameScrollView}
-              data={built ? state.homeFeedModel.list : noEntries}
-              masonry
-              numColumns={2}
-              keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
-              ListHeaderComponent={built ? <HomeHeader state={state} /> : null}
-              contentContainerStyle={{ paddingHorizontal: dp(gridListPadding) }}
-              renderItem={({ item, index }) => (
-                <View
-                  style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}
-                  onLayout={() => state.onGridCellLaidOut(index)}
-                >
-                  <GridItem template={item} onTap={(template) => void state.onItemTap(template, index)} />
-                </View>
-              )}
-              ListFooterComponent={footer && <GridFullWidth>{footer}</GridFullWidth>}
-            />
-          )}
-        </RefreshFrame>
+      <Activity mode={onScreen || shownBefore ? 'visible' : 'hidden'}>
+        <HomeList state={state} />
       </Activity>
       {state.headerPassed ? (
         <HomeAppBar
