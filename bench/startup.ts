@@ -11,21 +11,23 @@
  * over 200 ms), and the JavaScript loaded before the app's own splash is drawn (raw
  * and gzip; the blank app's before its first paint) with its split by package from an export with
  * source maps; and the same for the app's second start, whose shell comes from its service worker's
- * cache. Exits non-zero when a target is missed.
+ * cache. Exits non-zero when a target is missed. With BENCH_TRACE=1 it also prints where the time
+ * of the long tasks of each load and tap went.
  */
-import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { startBackend, stopBackend, webBuildDir, type RunningBackend } from '../e2e/support/backend';
+import { stopBackend, webBuildDir } from '../e2e/support/backend';
 import { launchChromium } from '../e2e/support/chromium';
+import { exportBlankApp, exportWithSourceMaps, startServing } from './blank_reference';
 import { bytesByPackageOf, type IndexMap, type SourceMap } from './source_map_split';
-import { ensureWebBuild, median, ratio, repositoryRoot, runBench } from './support';
-import { measureTaps, type TapFigures } from './taps';
+import { ensureWebBuild, median, ratio, runBench } from './support';
+import { printBreakdowns, startTrace, stopTrace, type ModuleResolver } from './task_profile';
+import { measureTaps, reportTaps, traceResolver, type TapFigures } from './taps';
 
 const RUNS = 9;
 const CPU_SLOWDOWN = 4;
@@ -36,8 +38,6 @@ const TARGETS = {
   gridOverBlankFcp: 4,
   longestTaskOverBlank: 1,
   initialGzipKb: 400,
-  tapLongestTaskMs: 100,
-  tapPictureOverBlankFcp: 1,
 };
 /** Started apps in which the make pages are opened from the AI cards, after the cold loads. */
 const TAP_ROUNDS = 3;
@@ -102,10 +102,15 @@ interface Load {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** One cold load (a new browser context); for the app, until a picture of a home grid cell has loaded. */
-async function coldLoad(browser: Browser, baseUrl: string, untilGrid: boolean): Promise<Load> {
+async function coldLoad(
+  browser: Browser,
+  baseUrl: string,
+  untilGrid: boolean,
+  moduleOf?: ModuleResolver,
+): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   try {
-    return await measuredLoad(context, baseUrl, untilGrid);
+    return await measuredLoad(context, baseUrl, untilGrid, moduleOf);
   } finally {
     await context.close();
   }
@@ -130,7 +135,13 @@ async function secondStart(browser: Browser, baseUrl: string): Promise<Load> {
   }
 }
 
-async function measuredLoad(context: BrowserContext, baseUrl: string, untilGrid: boolean): Promise<Load> {
+/** With `moduleOf`, also prints where the time of the load's long tasks went. */
+async function measuredLoad(
+  context: BrowserContext,
+  baseUrl: string,
+  untilGrid: boolean,
+  moduleOf?: ModuleResolver,
+): Promise<Load> {
   await context.addInitScript(RECORDERS);
   const page = await context.newPage();
   try {
@@ -147,6 +158,7 @@ async function measuredLoad(context: BrowserContext, baseUrl: string, untilGrid:
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (moduleOf) await startTrace(context.browser()!, page);
     await page.goto(`${baseUrl}/`);
 
     const deadline = Date.now() + WAIT_MS;
@@ -169,6 +181,7 @@ async function measuredLoad(context: BrowserContext, baseUrl: string, untilGrid:
     }
     const recorded = await page.evaluate<Recorded>('window.__startup');
     const end = grid ?? fcp;
+    if (moduleOf) printBreakdowns('start-up', await stopTrace(context.browser()!, moduleOf), 6);
     const appDrawn = recorded.appDrawn ?? fcp;
     const scripts = await page.evaluate(
       (before) =>
@@ -189,50 +202,6 @@ async function measuredLoad(context: BrowserContext, baseUrl: string, untilGrid:
     };
   } finally {
     await page.close();
-  }
-}
-
-/**
- * Exports the blank app into a temporary folder, with the build's precompressed copies; and a copy
- * of it whose scripts carry the compile hint that the app's start-up scripts get.
- */
-function exportBlankApp(outputDir: string, hintedDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd: path.join(__dirname, 'blank_app'),
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  cpSync(outputDir, hintedDir, { recursive: true });
-  runBuildStep(
-    `import { hintStartupScripts } from ${script('compile_hints.mjs')}; hintStartupScripts(${JSON.stringify(hintedDir)}, []);`,
-  );
-  for (const dir of [outputDir, hintedDir])
-    runBuildStep(
-      `import { compressBuild } from ${script('web_build.mjs')}; compressBuild(${JSON.stringify(dir)});`,
-    );
-}
-
-const script = (name: string) => JSON.stringify(path.join(repositoryRoot, 'scripts', name));
-
-function runBuildStep(code: string): void {
-  execFileSync(process.execPath, ['--input-type=module', '-e', code], { stdio: 'ignore' });
-}
-
-/** The app exported again with source maps, for the split by package only (not loaded). */
-function exportWithSourceMaps(outputDir: string): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir], {
-    cwd: repositoryRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-async function startServing(dir: string): Promise<RunningBackend> {
-  const kept = process.env.WEB_BUILD_DIR;
-  process.env.WEB_BUILD_DIR = dir;
-  try {
-    return await startBackend();
-  } finally {
-    if (kept === undefined) delete process.env.WEB_BUILD_DIR;
-    else process.env.WEB_BUILD_DIR = kept;
   }
 }
 
@@ -275,6 +244,8 @@ async function main(): Promise<void> {
     const blankDir = path.join(scratch, 'blank');
     const hintedBlankDir = path.join(scratch, 'blank-hinted');
     exportBlankApp(blankDir, hintedBlankDir);
+    const mapped = path.join(scratch, 'mapped');
+    const moduleOf = traceResolver(mapped);
     const app = await startServing(webBuildDir());
     const blank = await startServing(blankDir);
     const hintedBlank = await startServing(hintedBlankDir);
@@ -286,13 +257,13 @@ async function main(): Promise<void> {
     const taps: TapFigures[] = [];
     try {
       for (let run = 0; run < RUNS; run++) {
-        appLoads.push(await coldLoad(browser, app.baseUrl, true));
+        appLoads.push(await coldLoad(browser, app.baseUrl, true, moduleOf));
         secondStarts.push(await secondStart(browser, app.baseUrl));
         blankLoads.push(await coldLoad(browser, blank.baseUrl, false));
         hintedBlankLoads.push(await coldLoad(browser, hintedBlank.baseUrl, false));
       }
       for (let round = 0; round < TAP_ROUNDS; round++)
-        taps.push(...(await measureTaps(browser, app.baseUrl, VIEWPORT, CPU_SLOWDOWN)));
+        taps.push(...(await measureTaps(browser, app.baseUrl, VIEWPORT, CPU_SLOWDOWN, moduleOf)));
     } finally {
       await browser.close();
       for (const backend of [app, blank, hintedBlank]) await stopBackend(backend);
@@ -363,20 +334,8 @@ async function main(): Promise<void> {
         `${ratio(appJs.gzip, blankJs.gzip)} gzip (target ≤ ${TARGETS.initialGzipKb} KB gzip)`,
     );
 
-    const tapKinds = [...new Set(taps.map((figures) => figures.tap))];
-    const tapsMissed = tapKinds.filter((kind) => {
-      const of = taps.filter((figures) => figures.tap === kind);
-      const longest = median(of.map((figures) => figures.longestTask));
-      const picture = median(of.map((figures) => figures.firstPicture));
-      console.log(
-        `  ${kind} (median of ${of.length}): longest task ${ms(longest)} (target ≤ ${TARGETS.tapLongestTaskMs} ms), ` +
-          `first picture after ${ms(picture)}, ${ratio(picture, blankFcp)} the blank app's first contentful ` +
-          `paint (target ≤ ${TARGETS.tapPictureOverBlankFcp}×)`,
-      );
-      return longest > TARGETS.tapLongestTaskMs || picture / blankFcp > TARGETS.tapPictureOverBlankFcp;
-    });
-    const mapped = path.join(scratch, 'mapped');
-    exportWithSourceMaps(mapped);
+    const tapsMissed = reportTaps(taps, blankFcp);
+    if (!existsSync(mapped)) exportWithSourceMaps(mapped);
     const split = [...splitByPackage(mapped, appScripts)].sort((a, b) => b[1] - a[1]);
     const total = split.reduce((sum, [, bytes]) => sum + bytes, 0);
     const small = split.filter(([, bytes]) => bytes < 4096);
@@ -390,7 +349,7 @@ async function main(): Promise<void> {
       grid / blankFcp > TARGETS.gridOverBlankFcp ||
       secondGrid / blankFcp > TARGETS.gridOverBlankFcp ||
       appLongest / blankLongest > TARGETS.longestTaskOverBlank ||
-      tapsMissed.length > 0 ||
+      tapsMissed ||
       appJs.gzip / 1024 > TARGETS.initialGzipKb
     )
       process.exitCode = 1;
