@@ -1,6 +1,7 @@
 import type { PartialState, NavigationState } from '@react-navigation/native';
 import { createElement, Fragment } from 'react';
 
+import appConfig from '../app.json';
 import { Navigator, overlayScreen } from './framework/navigator';
 import { RouteNames } from './framework/route_names';
 import { linking } from './routes';
@@ -61,9 +62,12 @@ describe('a link at start', () => {
   it.each([
     ['/', [[RouteNames.start]]],
     ['/?detailID=12', [[RouteNames.start, { detailID: '12' }]]],
-  ])('%s opens the first page as it is', (path, routes) => {
+    ['/qy_home', [[RouteNames.start]]],
+  ])('%s opens the first page, which hands over to the home page', (path, routes) => {
     expect(routesOf(stateOf(path))).toEqual(routes);
-    expect(linking.options.prefixes).toEqual(['qyai://']);
+    Navigator.pushReplacementNamed(RouteNames.home);
+    linking.openWaitingLink();
+    expect(Navigator.entries.map(({ route }) => route.name)).toEqual([RouteNames.home]);
   });
 
   it('to another page starts the app on the first page and opens that page once the home page is there', () => {
@@ -79,6 +83,10 @@ describe('a link at start', () => {
       [RouteNames.home, undefined],
       [RouteNames.makePage, { templateId: 12, apiType: 10 }],
     ]);
+  });
+
+  it("comes on phones in the app's own scheme", () => {
+    expect(linking.options.prefixes).toEqual([`${appConfig.expo.scheme}://`]);
   });
 
   it('naming no page opens nothing of its own', () => {

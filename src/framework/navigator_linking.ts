@@ -49,9 +49,9 @@ function withoutOverlays(state: LinkState): LinkState {
 }
 
 /**
- * Every page has an address (the browser's location, `qyai://` links on phones). A link to a page
- * other than the first opens the app as a start does (the first page signs in and asks for the
- * agreement) and then that page over the home page; once the app runs, a link opens its page over
+ * Every page has an address (the browser's location, `qyai://` links on phones). Before the app runs,
+ * a link to any page opens the first page, as a start does (it restores the sign-in and asks for the
+ * agreement), and then that page over the home page; once the app runs, a link opens its page over
  * the home page at once. An address that names no page opens the first page.
  */
 export function createNavigatorLinking(setup: LinkingSetup): NavigatorLinking {
@@ -62,22 +62,22 @@ export function createNavigatorLinking(setup: LinkingSetup): NavigatorLinking {
     ),
   };
 
-  const homeRoute = (): LinkRoute => {
-    const home = Navigator.entries.find((entry) => entry.route.name === setup.homeName);
-    return home ? { name: setup.homeName, key: home.route.id } : { name: setup.homeName };
-  };
+  const homeOnStack = () => Navigator.entries.find((entry) => entry.route.name === setup.homeName)?.route;
 
   const getStateFromPath: LinkingOptions<ParamListBase>['getStateFromPath'] = (path, options) => {
     const state = stateFromPath(path, options) as LinkState | undefined;
     const target = state?.routes[state.routes.length - 1];
     if (!target || target.name === setup.startName) return state;
     const route: LinkRoute = { name: target.name, params: target.params };
-    if (target.name === setup.homeName) return { routes: [homeRoute()] } as LinkState;
-    if (Navigator.entries.some((entry) => entry.route.name === setup.homeName)) {
-      return { index: 1, routes: [homeRoute(), route] } as LinkState;
+    const home = homeOnStack();
+    if (!home) {
+      if (target.name !== setup.homeName) waiting = route;
+      return { routes: [{ name: setup.startName }] } as LinkState;
     }
-    waiting = route;
-    return { routes: [{ name: setup.startName }] } as LinkState;
+    const homeRoute: LinkRoute = { name: setup.homeName, key: home.id };
+    return (
+      target.name === setup.homeName ? { routes: [homeRoute] } : { index: 1, routes: [homeRoute, route] }
+    ) as LinkState;
   };
 
   return {
@@ -93,7 +93,7 @@ export function createNavigatorLinking(setup: LinkingSetup): NavigatorLinking {
       },
     },
     openWaitingLink: () => {
-      if (!waiting || !Navigator.entries.some((entry) => entry.route.name === setup.homeName)) return;
+      if (!waiting || !homeOnStack()) return;
       const { name, params } = waiting;
       waiting = undefined;
       DLog(`opening the link to ${name}`);
