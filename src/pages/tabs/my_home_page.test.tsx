@@ -6,6 +6,7 @@ import { Text, View } from 'react-native';
 import type { AIFeatureDialogProps } from '../../components/dialogs/ai_feature_dialog';
 import { Global, type HomeFrame } from '../../common/global';
 import { LogoutEvent } from '../../event/logout_event';
+import { EntryRouteContext } from '../../framework/entry_route';
 import { GlobalKey } from '../../framework/global_key';
 import { initI18n, t } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
@@ -335,6 +336,19 @@ describe('MyHomePage', () => {
     expect(screen.getByText('home:idle')).toBeTruthy();
     act(() => void Navigator.showDialog(() => <View />));
     act(() => Navigator.pop());
+    act(() => Navigator.pop());
+    expect(screen.getByText('home:active')).toBeTruthy();
+  });
+
+  it('drawn under a page opened before it started (a link), is on screen once that page closes', () => {
+    const frameRoute = Navigator.entries[0].route;
+    act(() => void Navigator.push(() => <View />));
+    render(
+      <EntryRouteContext.Provider value={frameRoute}>
+        <MyHomePage homeKey={new GlobalKey<HomeFrame>()} firstTab={0} />
+      </EntryRouteContext.Provider>,
+    );
+    expect(screen.getByText('home:idle')).toBeTruthy();
     act(() => Navigator.pop());
     expect(screen.getByText('home:active')).toBeTruthy();
   });

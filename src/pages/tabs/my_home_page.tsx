@@ -97,7 +97,7 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   /** The feature dialog fell due while another page lay over the frame: it shows on the way back. */
   private _dialogWaiting = false;
   private readonly _onStackChanged = () => {
-    const onTop = this._route === undefined || topPage() === this._route;
+    const onTop = this._isOnTop();
     if (onTop === this.onTop) return;
     this.setState(() => {
       this.onTop = onTop;
@@ -114,6 +114,7 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
     this.mountedTabs[this.currentTab] = true;
     this._hiddenTabsTimer = setTimeout(() => this._mountHiddenTabs(), hiddenTabsLatestMillis);
     this._route = this.props.route ?? topPage();
+    this.onTop = this._isOnTop();
     Navigator.changes.addListener(this._onStackChanged);
     void this.showActionDialog();
     this._logoutListener = Global.event.on(LogoutEvent, () => this._select(0));
@@ -131,6 +132,10 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
     clearTimeout(this._hiddenTabsTimer);
     this._nextTabMount?.cancel();
     super.dispose();
+  }
+
+  private _isOnTop(): boolean {
+    return this._route === undefined || topPage() === this._route;
   }
 
   /** Whether the tab page at `index` is the one on screen. */
