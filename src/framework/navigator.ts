@@ -203,12 +203,12 @@ export class Navigator {
   }
 
   static canPop(): boolean {
-    return Navigator._entries.length > 1;
+    return Navigator._current().length > 1;
   }
 
   /** Whether `route` is still on the stack. */
   static contains(route: Route): boolean {
-    return Navigator._entries.some((entry) => entry.route === route);
+    return Navigator._current().some((stackRoute) => stackRoute.key === route.id);
   }
 
   /**
@@ -292,18 +292,19 @@ export class Navigator {
 
   /** Pops until `predicate` accepts the top route (or only the first page is left). */
   static popUntil(predicate: (route: Route) => boolean): void {
-    const entries = [...Navigator._entries];
-    while (entries.length > 1 && !predicate(entries[entries.length - 1].route)) entries.pop();
-    if (entries.length === Navigator._entries.length) return;
-    Navigator._apply(Navigator._current().slice(0, entries.length));
+    const current = Navigator._current();
+    const routes = [...current];
+    while (routes.length > 1 && !predicate(Navigator._routeFor(routes[routes.length - 1]))) routes.pop();
+    if (routes.length < current.length) Navigator._apply(routes);
   }
 
   /** Takes `route` off the stack wherever it is; the top one is popped, with `result`. */
   static removeRoute(route: Route, result?: unknown): void {
-    const index = Navigator._entries.findIndex((entry) => entry.route === route);
-    if (index < 0 || Navigator._entries.length === 1) return;
+    const current = Navigator._current();
+    const index = current.findIndex((stackRoute) => stackRoute.key === route.id);
+    if (index < 0 || current.length === 1) return;
     Navigator._results.set(route.id, result);
-    Navigator._apply(Navigator._current().filter((_, i) => i !== index));
+    Navigator._apply(current.filter((_, i) => i !== index));
   }
 
   /** Gives the page route new parameters (its address follows); other routes are left as they are. */
@@ -394,6 +395,7 @@ export class Navigator {
     };
   }
 
+  /** The routes as they are now: the container's state may be ahead of the last change heard from it. */
   private static _current(): readonly StackRoute[] {
     const state = Navigator._target?.getState() ?? Navigator._state;
     return state.routes.slice(0, state.index + 1);

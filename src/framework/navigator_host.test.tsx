@@ -1,11 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
 import { t } from './i18n';
 import { lazyRoute } from './lazy_route';
-import { Navigator } from './navigator';
+import { Navigator, overlayScreen } from './navigator';
 import { Overlay } from './overlay';
 import { NavigatorHost } from './navigator_host';
 import { RouteNames } from './route_names';
@@ -18,6 +18,20 @@ function Page({ label }: { label: string }) {
       <Text>{`${label} ${taps}`}</Text>
     </Pressable>
   );
+}
+
+/** Brings back a dialog's route whose content has gone, as the browser's forward does after a reload. */
+function ForwardPage() {
+  const navigation = useNavigation();
+  const forward = () =>
+    navigation.dispatch((state) =>
+      CommonActions.reset({
+        ...state,
+        index: state.routes.length,
+        routes: [...state.routes, { key: 'overlay-gone', name: overlayScreen, params: { kind: 'dialog' } }],
+      }),
+    );
+  return <Text onPress={forward}>forward</Text>;
 }
 
 /** Leaves through React Navigation itself, as the iOS back swipe does. */
@@ -165,6 +179,16 @@ describe('NavigatorHost', () => {
 
     expect(screen.queryByText('policy 0')).toBeNull();
     expect(screen.getByText('dialog')).toBeTruthy();
+  });
+
+  it('closes a dialog whose content has gone at once, leaving the page beneath', async () => {
+    render(<NavigatorHost home={() => <ForwardPage />} />);
+
+    fireEvent.press(screen.getByText('forward'));
+    await act(async () => undefined);
+
+    expect(Navigator.entries.map((entry) => entry.route.kind)).toEqual(['page']);
+    expect(screen.getByText('forward')).toBeTruthy();
   });
 
   it('closes the Navigator entry of a page that React Navigation left by itself', async () => {
