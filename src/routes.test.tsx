@@ -49,12 +49,12 @@ describe('page addresses once the app runs', () => {
     ]);
   });
 
-  it('opens a link that arrives while the app runs over the current page', () => {
-    const state = stateOf('/qy_work/7')!;
-    expect(getActionFromState!(state, config)).toMatchObject({
-      type: 'PUSH',
-      payload: { name: RouteNames.workDetail, params: { workId: 7 } },
-    });
+  it.each([
+    ['/qy_work/7', { type: 'PUSH', payload: { name: RouteNames.workDetail, params: { workId: 7 } } }],
+    ['/qy_home', { type: 'POP_TO_TOP' }],
+    ['/', undefined],
+  ])('opens a link to %s that arrives while the app runs as %j', (path, action) => {
+    expect(getActionFromState!(stateOf(path)!, config)).toEqual(action);
   });
 });
 
@@ -71,7 +71,9 @@ describe('a link at start', () => {
   });
 
   it('to another page starts the app on the first page and opens that page once the home page is there', () => {
-    expect(routesOf(stateOf('/qy_make/12?apiType=10'))).toEqual([[RouteNames.start]]);
+    const state = stateOf('/qy_make/12?apiType=10');
+    expect(routesOf(state)).toEqual([[RouteNames.start]]);
+    expect(getActionFromState!(state!, config)).toBeUndefined();
     linking.openWaitingLink();
     expect(Navigator.entries).toHaveLength(1);
 

@@ -86,10 +86,16 @@ export function createNavigatorLinking(setup: LinkingSetup): NavigatorLinking {
       config,
       getStateFromPath,
       getPathFromState: (state, options) => pathFromState(withoutOverlays(state as LinkState), options),
-      // A link while the app runs opens its page over what is there.
+      // A link while the app runs opens its page over what is there, or goes back to the home page;
+      // one to the first page (or one waiting for the home page) changes nothing.
       getActionFromState: (state) => {
         const target = state.routes[state.routes.length - 1];
-        return target ? (StackActions.push(target.name, target.params) as unknown as LinkAction) : undefined;
+        if (!target || target.name === setup.startName) return undefined;
+        const action =
+          target.name === setup.homeName
+            ? StackActions.popToTop()
+            : StackActions.push(target.name, target.params);
+        return action as unknown as LinkAction;
       },
     },
     openWaitingLink: () => {
