@@ -1,3 +1,5 @@
+import { Navigator } from '../../framework/navigator';
+import { RouteNames } from '../../framework/route_names';
 import { BaseTemplateModel } from '../../model/base_template_model';
 import { makePageRowOf } from '../scroll_page/make_page_table';
 import { preloadDelayMillis, preloadMakePages } from './make_page_preload';
@@ -43,12 +45,15 @@ async function nextSlot(): Promise<void> {
 
 describe('preloadMakePages', () => {
   it('fetches the pager, then each make page once, one per idle slot, after the first screen', async () => {
+    const routePreload = jest.spyOn(Navigator, 'preloadNamed');
     preloadMakePages(['template', 'broken', 'template', 'face'].map(entry));
     await jest.advanceTimersByTimeAsync(preloadDelayMillis - 1);
     expect(mockFetched).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     await nextSlot();
     expect(mockFetched).toEqual(['pager']);
+    // Through the pager's route, so that the route opens without its loading layer.
+    expect(routePreload).toHaveBeenCalledWith(RouteNames.pager);
     await nextSlot();
     expect(makePagesFetched()).toEqual(['template']);
     // A page whose module cannot be mockFetched leaves the next ones to come.

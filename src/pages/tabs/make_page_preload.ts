@@ -1,4 +1,6 @@
 import { runWhenIdle, type IdleHandle } from '../../framework/idle';
+import { Navigator } from '../../framework/navigator';
+import { RouteNames } from '../../framework/route_names';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import { makePageRowOf } from '../scroll_page/make_page_table';
 
@@ -13,7 +15,12 @@ const preloadIdleMillis = 2000;
  */
 export function preloadMakePages(entries: readonly BaseTemplateModel[]): IdleHandle {
   const loaders: (() => Promise<unknown>)[] = [
-    () => import('../scroll_page/scroll_page'),
+    () => {
+      // Through its route too: a route that has its module draws the page in the tap's task, without
+      // the loading layer and a second draw.
+      Navigator.preloadNamed(RouteNames.pager);
+      return import('../scroll_page/scroll_page');
+    },
     ...new Set(entries.map((entry) => makePageRowOf(entry).load)),
   ];
   let cancelled = false;
