@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -257,6 +257,15 @@ function tabPage(tab: HomeTab, state: MyHomePageState): ReactElement {
   }
 }
 
+/**
+ * One tab's page. It is drawn again only with its own state: a page pushed over the frame, or a tab
+ * change, redraws the frame but not every tab page with it (their context tells them whether they
+ * are on screen).
+ */
+const TabPage = memo(function TabPage({ tab, state }: { tab: HomeTab; state: MyHomePageState }) {
+  return tabPage(tab, state);
+});
+
 /** The app's main frame after the splash. */
 export function MyHomePage(props: MyHomePageProps) {
   const route = useEntryRoute();
@@ -275,7 +284,7 @@ export function MyHomePage(props: MyHomePageProps) {
           >
             {state.mountedTabs[index] ? (
               <PageActiveContext.Provider value={state.isShowing(index)}>
-                {tabPage(tab, state)}
+                <TabPage tab={tab} state={state} />
               </PageActiveContext.Provider>
             ) : null}
           </View>
