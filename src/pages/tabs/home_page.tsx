@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { Activity, memo, useDeferredValue } from 'react';
+import { Activity, memo } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -221,13 +221,12 @@ const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
  * bar slides in once the header has scrolled away. The list is set up with the page and stays
  * empty until the AI list is in, so the header's first draw does not also pay for the list's.
  * While the page is out of sight (another tab, the pager over it) the list is held as it was: out of
- * the layout, it would otherwise see no window and draw every cell it has. It is held in a render
- * of its own after the covering page's first frame; uncovered, it shows at once.
+ * the layout, it would otherwise see no window and draw every cell it has. It is held in the same
+ * draw that covers it, before it can see the window go.
  */
 export function HomePage(props: HomePageProps) {
   const state = usePageState(HomePageState, props);
   const onScreen = usePageActive();
-  const shownBefore = useDeferredValue(onScreen);
   if (state.showRetry) {
     return (
       <PageScaffold underStatusBar>
@@ -237,7 +236,7 @@ export function HomePage(props: HomePageProps) {
   }
   return (
     <PageScaffold underStatusBar>
-      <Activity mode={onScreen || shownBefore ? 'visible' : 'hidden'}>
+      <Activity mode={onScreen ? 'visible' : 'hidden'}>
         <HomeList state={state} />
       </Activity>
       {state.headerPassed ? (
