@@ -47,6 +47,8 @@ export type ModuleResolver = (frame: CallFrame) => string;
 
 /** One long task of the page's thread, and where its samples fell (shares of them, in %). */
 export interface TaskBreakdown {
+  /** When the task started, in ms from the start of the trace. */
+  at: number;
   /** The task's length under tracing, in ms. */
   ms: number;
   samples: number;
@@ -145,6 +147,7 @@ export async function stopTrace(browser: Browser, moduleOf: ModuleResolver): Pro
       });
     }
   }
+  const traceStart = Math.min(...events.filter((event) => event.ts > 0).map((event) => event.ts));
   const tasks = events.filter(
     (event) =>
       event.name === 'ThreadControllerImpl::RunTask' &&
@@ -168,7 +171,7 @@ export async function stopTrace(browser: Browser, moduleOf: ModuleResolver): Pro
         .sort((a, b) => b[1] - a[1])
         .slice(0, 10)
         .map(([name, count]): [string, number] => [name, (100 * count) / Math.max(1, within.length)]);
-      return { ms: task.dur! / 1000, samples: within.length, self };
+      return { at: (task.ts - traceStart) / 1000, ms: task.dur! / 1000, samples: within.length, self };
     })
     .sort((a, b) => b.ms - a.ms);
 }
@@ -176,7 +179,8 @@ export async function stopTrace(browser: Browser, moduleOf: ModuleResolver): Pro
 export function printBreakdowns(label: string, breakdowns: TaskBreakdown[], count = 3): void {
   for (const task of breakdowns.slice(0, count))
     console.log(
-      `  ${label}: task of ${task.ms.toFixed(0)} ms under tracing, ${task.samples} samples: ` +
+      `  ${label}: task of ${task.ms.toFixed(0)} ms under tracing at ${task.at.toFixed(0)} ms, ` +
+        `${task.samples} samples: ` +
         task.self.map(([name, share]) => `${name} ${share.toFixed(0)} %`).join(', '),
     );
 }
