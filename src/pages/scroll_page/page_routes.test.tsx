@@ -8,6 +8,7 @@ import { Api } from '../../net/api';
 import { BaseListViewModel } from '../../viewmodel/base_list_viewmodel';
 import { ListRegistry } from '../../viewmodel/list_registry';
 import type { MakePageProps } from './make_page_props';
+import { makePageRows } from './make_page_table';
 import { MakePageRoute, PagerRoute, WorkDetailRoute } from './page_routes';
 import { PageViewType } from './scroll_page_state';
 
@@ -97,6 +98,18 @@ describe('pages opened by id', () => {
     render(<ErrorBoundary onBack={() => undefined}>{page()}</ErrorBoundary>);
     expect(await screen.findByRole('header', { name: t('key_4421bcd0') })).toBeTruthy();
     expect(screen.getByRole('button', { name: t('a11y_back') })).toBeTruthy();
+  });
+
+  it("fetches the make page's code named by the apiType while the template is fetched", async () => {
+    const load = jest.spyOn(makePageRows.get(10)!, 'load').mockResolvedValue(() => null);
+    let reply!: (template: BaseTemplateModel) => void;
+    jest.mocked(Api.getTemplateDetail).mockReturnValue(new Promise((resolve) => (reply = resolve)));
+
+    render(<MakePageRoute templateId={7} apiType={10} />);
+    expect(load).toHaveBeenCalled();
+
+    reply(BaseTemplateModel.fromJson({ id: 7, apiType: 10 }));
+    expect(await screen.findByText('make page 7')).toBeTruthy();
   });
 
   it('asks nothing of the server for an id that is not one', async () => {

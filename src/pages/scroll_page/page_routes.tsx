@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { DLog } from '../../event/dlog';
 import { LoadedView, useLoaded } from '../../framework/lazy_route';
@@ -9,7 +9,7 @@ import { Api } from '../../net/api';
 import type { BaseListViewModel } from '../../viewmodel/base_list_viewmodel';
 import { ListRegistry } from '../../viewmodel/list_registry';
 import { WorkDetailPage } from '../work/work_detail_page';
-import { makePageElement, makePagePropsOf } from './make_page_table';
+import { makePageElement, makePagePropsOf, makePageRows } from './make_page_table';
 import { fetchedTemplate } from './open_page_view';
 import { PageViewContainer, type PageViewContainerProps, PageViewType } from './scroll_page';
 import { workPageProps } from './work_page';
@@ -23,8 +23,17 @@ function byId<T>(id: number, what: string, fetch: (id: number) => Promise<T>): (
   return () => (validId(id) ? fetch(id) : Promise.reject(new Error(`no ${what} ${String(id)}`)));
 }
 
-/** One template's make page alone, from its id (fetched unless its opener has it). */
-export function MakePageRoute({ templateId }: RouteParams<typeof RouteNames.makePage>) {
+/**
+ * One template's make page alone, from its id (fetched unless its opener has it). The page's code,
+ * which its "apiType" names, is fetched meanwhile.
+ */
+export function MakePageRoute({ templateId, apiType }: RouteParams<typeof RouteNames.makePage>) {
+  useEffect(() => {
+    makePageRows
+      .get(apiType ?? -1)
+      ?.load()
+      .catch(() => undefined);
+  }, [apiType]);
   const known = fetchedTemplate(templateId);
   const loaded = useLoaded(
     byId(templateId, 'template', (id) => Api.getTemplateDetail(id)),
