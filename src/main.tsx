@@ -12,7 +12,6 @@ import { useListenable } from './framework/use_page_state';
 import { DLog } from './event/dlog';
 import { lockPortrait } from './platform/orientation';
 import { styleStatusBar } from './platform/status_bar';
-import { splashRoute } from './routes';
 
 /** The effects of the start-up sequence, in the order they run. */
 export interface StartupSteps {
@@ -54,9 +53,15 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
 /**
  * The shell's largest libraries, evaluated ahead one by one, each in a task of its own, and then
  * the shell drawn in another one: no start-up task holds a slow phone's thread for long. The
- * page's start screen shows meanwhile.
+ * page's start screen shows meanwhile. The route table comes after the navigation library, which
+ * its links use (imported with the entry, it had the library evaluated in the entry's task); the
+ * first page's code is then fetched while the rest of the shell is evaluated.
  */
-const shellStages = [() => import('@react-navigation/native'), () => import('./framework/navigator_host')];
+const shellStages = [
+  () => import('@react-navigation/native'),
+  () => import('./routes').then(({ splashRoute }) => splashRoute.preload?.()),
+  () => import('./framework/navigator_host'),
+];
 
 async function evaluateInStages(stages: (() => Promise<unknown>)[]): Promise<void> {
   for (const stage of stages) {
@@ -94,8 +99,6 @@ export function main(): Promise<void> {
     styleStatusBar,
     startUi: async (locale) => {
       showNetworkNotices();
-      // The first page's code is fetched while the shell's libraries are evaluated.
-      splashRoute.preload?.();
       await Promise.all([evaluateInStages(shellStages), initI18n(translationTableFor(locale))]);
       const { MyApp } = await import('./my_app');
       await nextTask();
