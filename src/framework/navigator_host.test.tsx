@@ -1,7 +1,7 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { t } from './i18n';
 import { lazyRoute } from './lazy_route';
@@ -9,6 +9,7 @@ import { Navigator, overlayScreen } from './navigator';
 import { Overlay } from './overlay';
 import { NavigatorHost } from './navigator_host';
 import { RouteNames } from './route_names';
+import { fakeAndroidBack } from './testing/fake_back_button';
 
 /** A page with its own state, so a test can see that it survives what is pushed over it. */
 function Page({ label }: { label: string }) {
@@ -40,17 +41,8 @@ function SwipeablePage() {
   return <Text onPress={() => navigation.goBack()}>swipe back</Text>;
 }
 
-let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
-
-/** Runs the registered handlers the way Android does: the last one first, until one takes it. */
-function pressAndroidBack(): boolean {
-  let handled = false;
-  act(() => {
-    handled = [...backHandlers].reverse().some((handler) => handler(backPress) === true);
-  });
-  return handled;
-}
+let androidBack: ReturnType<typeof fakeAndroidBack>;
+const pressAndroidBack = () => androidBack.press();
 
 function renderHost() {
   return render(
@@ -74,11 +66,7 @@ function run<T>(open: () => Promise<T>): Promise<T> {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((other) => other !== handler)) };
-  });
+  androidBack = fakeAndroidBack();
 });
 
 afterEach(() => {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { initI18n } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
 import { NavigatorHost } from '../../framework/navigator_host';
+import { fakeAndroidBack } from '../../framework/testing/fake_back_button';
 import { CenterDialog } from './center_dialog';
 
-let backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
-const backPress = { type: 'hardwareBackPress', timeStamp: 0 };
+let androidBack: ReturnType<typeof fakeAndroidBack>;
 
 /** Opens the failure dialog over a page and lets its entrance finish. */
 function openDialog(onConfirm: () => void): Promise<boolean> {
@@ -26,11 +26,7 @@ beforeAll(() => initI18n('en-US'));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  backHandlers = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => (backHandlers = backHandlers.filter((other) => other !== handler)) };
-  });
+  androidBack = fakeAndroidBack();
 });
 
 afterEach(() => {
@@ -58,10 +54,7 @@ describe('CenterDialog', () => {
         fireEvent.press(within(screen.getByTestId('center-dialog')).getByRole('button', { name: 'Close' })),
     ],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('modal-barrier'))],
-    [
-      'a step back',
-      () => act(() => void [...backHandlers].reverse().some((handler) => handler(backPress) === true)),
-    ],
+    ['a step back', () => androidBack.press()],
   ])('closes by %s without onConfirm; the opener hears false', async (_, close) => {
     const onConfirm = jest.fn();
     const closed = openDialog(onConfirm);
