@@ -10,16 +10,11 @@ import { LoadStatus, RefreshStatus } from './refresh_controller';
 import { UPWaterfallFlowPage, UPWaterfallFlowPageState } from './up_waterfall_flow_page';
 import { renderPage } from '../../framework/testing/render_page';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
-  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
-  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
-  return {
-    ...actual,
-    measureParentSize: jest.fn(box(400, 900)),
-    measureFirstChildLayout: jest.fn(box(400, 900)),
-    measureItemLayout: jest.fn(box(100, 100)),
-  };
-});
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest
+    .requireActual<typeof import('./testing/flash_list_layout')>('./testing/flash_list_layout')
+    .fixedFlashListLayout(),
+);
 
 const dp = GlobalUtils.dpFix;
 const template = (json: Record<string, unknown>) => BaseTemplateModel.fromJson(json);
