@@ -9,3 +9,8 @@ export interface MakePageProps {
   isVideo: boolean;
   updateCanScroll?: (canScroll: boolean) => void;
 }
+
+/** The picture a make page starts with: the template's sample itself, or a video's preview picture. */
+export function firstPictureOf(template: BaseTemplateModel, isVideo: boolean): string | undefined {
+  return (isVideo ? undefined : template.mediaUrl) ?? template.previewImageUrl;
+}

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { MakePageFirstFrame } from '../../components/media/make_page_body';
 import { DeferredMount } from '../../framework/deferred_mount';
-import type { MakePageProps } from './make_page_props';
+import { firstPictureOf, type MakePageProps } from './make_page_props';
 import { makePageElement } from './make_page_table';
 
 export interface MakePageSlotProps {
@@ -23,11 +23,6 @@ function samePage(before: MakePageSlotProps, after: MakePageSlotProps): boolean 
   );
 }
 
-/** The picture the make page starts with: the sample itself, or a video's preview picture. */
-function firstPictureOf({ template, isVideo }: MakePageProps): string | undefined {
-  return (isVideo ? undefined : template.mediaUrl) ?? template.previewImageUrl;
-}
-
 /**
  * A make page in the pager. A tap that opens the pager draws only the title bar and the template's
  * picture in its own task; the page itself follows in slices, and the neighbours once the thread is
@@ -40,7 +35,10 @@ export const MakePageSlot = memo(function MakePageSlot({ pageProps, onScreen }: 
       whenIdle={!onScreen}
       placeholder={
         onScreen ? (
-          <MakePageFirstFrame title={pageProps.template.title ?? ''} pictureUrl={firstPictureOf(pageProps)} />
+          <MakePageFirstFrame
+            title={pageProps.template.title ?? ''}
+            pictureUrl={firstPictureOf(pageProps.template, pageProps.isVideo)}
+          />
         ) : (
           <View style={{ flex: 1 }} />
         )

@@ -1,3 +1,5 @@
+import { Image } from 'react-native';
+
 import { Navigator } from '../../framework/navigator';
 import { RouteNames } from '../../framework/route_names';
 import { BaseTemplateModel } from '../../model/base_template_model';
@@ -77,5 +79,35 @@ describe('preloadMakePages', () => {
     preloadMakePages([entry('face')]).cancel();
     await jest.advanceTimersByTimeAsync(10_000);
     expect(makePagesFetched()).toEqual(['template']);
+  });
+
+  it("then fetches the pictures those pages start with, once each: the sample, or a video's preview", async () => {
+    const fetchedBefore: string[][] = [];
+    const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(() => {
+      fetchedBefore.push(makePagesFetched());
+      return Promise.resolve(true);
+    });
+    jest.mocked(makePageRowOf).mockImplementation((template) => ({
+      name: template.title ?? '',
+      load: loaders.get('template')!,
+      isVideo: template.title === 'video',
+    }));
+    const template = (title: string, mediaUrl?: string, previewImageUrl?: string) =>
+      BaseTemplateModel.fromJson({ id: 1, title, mediaUrl, previewImageUrl });
+    preloadMakePages([
+      template('photo', 'https://oss/sample.png', 'https://oss/small.png'),
+      template('photo again', 'https://oss/sample.png'),
+      template('no sample', undefined, 'https://oss/preview.png'),
+      template('video', 'https://oss/clip.mp4', 'https://oss/clip.jpg'),
+      template('no picture'),
+    ]);
+    await jest.advanceTimersByTimeAsync(preloadDelayMillis);
+    for (let slot = 0; slot < 4; slot++) await nextSlot();
+    expect(prefetch.mock.calls.map(([url]) => url)).toEqual([
+      'https://oss/sample.png',
+      'https://oss/preview.png',
+      'https://oss/clip.jpg',
+    ]);
+    expect(fetchedBefore[0]).toEqual(['template']);
   });
 });

@@ -1,7 +1,10 @@
+import { Image } from 'react-native';
+
 import { runWhenIdle, type IdleHandle } from '../../framework/idle';
 import { Navigator } from '../../framework/navigator';
 import { RouteNames } from '../../framework/route_names';
 import type { BaseTemplateModel } from '../../model/base_template_model';
+import { firstPictureOf } from '../scroll_page/make_page_props';
 import { makePageRowOf } from '../scroll_page/make_page_table';
 
 /** Preloading starts this long after it is asked for: the first screen's pictures come first. */
@@ -9,9 +12,15 @@ export const preloadDelayMillis = 1500;
 /** Each module is fetched in idle time of its own, or this long after the one before at the latest. */
 const preloadIdleMillis = 2000;
 
+function firstPictures(entries: readonly BaseTemplateModel[]): Set<string> {
+  const urls = entries.map((entry) => firstPictureOf(entry, makePageRowOf(entry).isVideo ?? false));
+  return new Set(urls.filter((url): url is string => !!url));
+}
+
 /**
  * Fetches the template pager and the make pages that `entries` open, one module at a time in idle
- * time, so that a tap on them opens a page whose code is already there.
+ * time, then the pictures those pages start with: a tap on them opens a page whose code is already
+ * there, and whose first frame shows its picture at once.
  */
 export function preloadMakePages(entries: readonly BaseTemplateModel[]): IdleHandle {
   const loaders: (() => Promise<unknown>)[] = [
@@ -22,6 +31,7 @@ export function preloadMakePages(entries: readonly BaseTemplateModel[]): IdleHan
       return import('../scroll_page/scroll_page');
     },
     ...new Set(entries.map((entry) => makePageRowOf(entry).load)),
+    () => Promise.all([...firstPictures(entries)].map((url) => Image.prefetch(url).catch(() => false))),
   ];
   let cancelled = false;
   let idle: IdleHandle | undefined;
