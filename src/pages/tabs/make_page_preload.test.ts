@@ -81,7 +81,7 @@ describe('preloadMakePages', () => {
     expect(makePagesFetched()).toEqual(['template']);
   });
 
-  it("then fetches the pictures those pages start with, once each: the sample, or a video's preview", async () => {
+  it("fetches the pictures those pages start with before their code, once each: the sample, or a video's preview", async () => {
     const fetchedBefore: string[][] = [];
     const prefetch = jest.spyOn(Image, 'prefetch').mockImplementation(() => {
       fetchedBefore.push(makePagesFetched());
@@ -108,6 +108,7 @@ describe('preloadMakePages', () => {
       'https://oss/preview.png',
       'https://oss/clip.jpg',
     ]);
-    expect(fetchedBefore[0]).toEqual(['template']);
+    expect(fetchedBefore[0]).toEqual([]);
+    expect(makePagesFetched()).toEqual(['template']);
   });
 });

@@ -18,11 +18,12 @@ function firstPictures(entries: readonly BaseTemplateModel[]): Set<string> {
 }
 
 /**
- * Fetches the template pager and the make pages that `entries` open, one module at a time in idle
- * time, then the pictures those pages start with: a tap on them opens a page whose code is already
- * there, and whose first frame shows its picture at once.
+ * Fetches the template pager, the pictures that the make pages of `entries` start with and those
+ * pages, one step at a time in idle time: a tap on them opens a page whose first frame shows its
+ * picture at once and whose code is already there.
  */
 export function preloadMakePages(entries: readonly BaseTemplateModel[]): IdleHandle {
+  const pictures = [...firstPictures(entries)];
   const loaders: (() => Promise<unknown>)[] = [
     () => {
       // Through its route too: a route that has its module draws the page in the tap's task, without
@@ -30,8 +31,10 @@ export function preloadMakePages(entries: readonly BaseTemplateModel[]): IdleHan
       Navigator.preloadNamed(RouteNames.pager);
       return import('../scroll_page/scroll_page');
     },
+    ...(pictures.length > 0
+      ? [() => Promise.all(pictures.map((url) => Image.prefetch(url).catch(() => false)))]
+      : []),
     ...new Set(entries.map((entry) => makePageRowOf(entry).load)),
-    () => Promise.all([...firstPictures(entries)].map((url) => Image.prefetch(url).catch(() => false))),
   ];
   let cancelled = false;
   let idle: IdleHandle | undefined;
