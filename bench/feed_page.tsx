@@ -2,11 +2,12 @@
  * The reference of the feed benchmark: the same entries as the home feed, in the same grid cells,
  * in a plain two-column React Native FlatList (no masonry, no header, no pull-to-refresh frame).
  */
-import { AppRegistry, FlatList, type RootTag, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { GridItem } from '../src/components/lists/grid_item';
 import { GlobalUtils } from '../src/framework/global_utils';
 import { BaseTemplateModel } from '../src/model/base_template_model';
+import { mountPage } from './mount_page';
 
 declare global {
   interface Window {
@@ -35,9 +36,4 @@ function ReferenceFeed() {
   );
 }
 
-const root = document.createElement('div');
-document.body.style.margin = '0';
-document.body.appendChild(root);
-AppRegistry.registerComponent('feed', () => ReferenceFeed);
-// react-native-web mounts into a DOM element where React Native's types name a native root tag.
-AppRegistry.runApplication('feed', { initialProps: {}, rootTag: root as unknown as RootTag });
+mountPage('feed', ReferenceFeed);

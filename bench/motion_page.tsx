@@ -3,7 +3,7 @@
  * frame over a list of 40 rows. The benchmark bundles it from this tree's `src` or an older one's; a
  * work's detail page is a stand-in that only names the work (motion_work_page.tsx).
  */
-import { AppRegistry, type RootTag, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RefreshController } from '../src/components/lists/refresh_controller';
@@ -11,6 +11,7 @@ import { RefreshFrame } from '../src/components/lists/refresh_frame';
 import { WorkModel } from '../src/model/work_model';
 import { PageViewContainer, PageViewType } from '../src/pages/scroll_page/scroll_page';
 import { BaseListViewModel } from '../src/viewmodel/base_list_viewmodel';
+import { mountPage } from './mount_page';
 
 declare global {
   interface Window {
@@ -66,8 +67,4 @@ function MotionPage() {
   );
 }
 
-const root = document.createElement('div');
-document.body.style.margin = '0';
-document.body.appendChild(root);
-AppRegistry.registerComponent('motion', () => MotionPage);
-AppRegistry.runApplication('motion', { initialProps: {}, rootTag: root as unknown as RootTag });
+mountPage('motion', MotionPage);
