@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { initI18n } from '../../framework/i18n';
 import { Navigator } from '../../framework/navigator';
@@ -53,11 +53,15 @@ describe('UPTabBar', () => {
     expect(screen.getByRole('tab', { name: 'Hot', selected: false })).toBeTruthy();
   });
 
-  it('follows a selection made elsewhere', () => {
+  it('follows a selection made elsewhere, scrolling the strip only once the selection moves', () => {
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
     const controller = new TabController(3);
     render(<UPTabBar titles={titles} controller={controller} />);
+    expect(scrollTo).not.toHaveBeenCalled();
     act(() => controller.jumpTo(1));
     expect(screen.getByRole('tab', { name: 'Retro', selected: true })).toBeTruthy();
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 
   it.each([

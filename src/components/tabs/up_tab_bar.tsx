@@ -75,8 +75,12 @@ export function UPTabBar(props: UPTabBarProps) {
   const tabStarts = useRef<number[]>([]);
   const dp = GlobalUtils.dpFix;
   const selectedIndex = controller.index;
-  // Keeps the selected tab in view, however it was selected.
+  // Keeps the selected tab in view, however it was selected. A new strip is where it should be
+  // (its tabs are not laid out yet): a scroll there would only force a layout in its first draw.
+  const shownIndex = useRef(selectedIndex);
   useEffect(() => {
+    if (shownIndex.current === selectedIndex) return;
+    shownIndex.current = selectedIndex;
     const start = tabStarts.current[selectedIndex] ?? 0;
     scroller.current?.scrollTo({ x: Math.max(0, start - GlobalUtils.dpFix(48)) });
   }, [selectedIndex]);

@@ -170,6 +170,21 @@ describe('HomeBannerState', () => {
     expect(onPageChanged).toHaveBeenLastCalledWith(1);
   });
 
+  it.each([
+    ['no picture', [], undefined],
+    ['one picture', ['a'], undefined],
+    ['three pictures: past the copy of the last', ['a', 'b', 'c'], width],
+  ])('a new scroll view with %s is scrolled only where it is not already', (_, images, offset) => {
+    const state = new HomeBannerState(carouselProps({ images }));
+    const scroller = { scrollTo: jest.fn() };
+    state.initState();
+    state.attachScroller(scroller);
+    expect(scroller.scrollTo.mock.calls).toEqual(
+      offset === undefined ? [] : [[{ x: offset, animated: false }]],
+    );
+    state.dispose();
+  });
+
   it('a new list of pictures starts again on the first, and the dots follow it', () => {
     const { state, scroller, props } = carousel();
     state.onScroll(3 * width);

@@ -83,14 +83,18 @@ export class HomeBannerState extends PageState<HomeBannerProps> {
     super.dispose();
   }
 
-  /** The scroll view, and the tween that slides it where the view has one. */
+  /**
+   * The scroll view, and the tween that slides it where the view has one. A new scroll view is
+   * already at the first page's offset, 0: a jump there would only force a layout in the middle
+   * of the page's first draw.
+   */
   attachScroller(scroller: BannerScroller | null, slide?: ScrollTween): void {
     this._scroller = scroller ?? undefined;
     if (slide && slide !== this._slide) {
       this._endSlide();
       this._slide = slide;
     }
-    this._jumpTo(this.position);
+    if (this.position !== 0) this._jumpTo(this.position);
   }
 
   /**
