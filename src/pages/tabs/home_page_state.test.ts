@@ -1,3 +1,5 @@
+import { Image } from 'expo-image';
+
 import { Global, type HomeFrame } from '../../common/global';
 import { GlobalUtils } from '../../framework/global_utils';
 import { BannerModel } from '../../model/banner_model';
@@ -191,6 +193,27 @@ describe('refresh', () => {
     expect(state.bannerImages).toEqual(['a.png']);
     expect(state.bannerInterval).toBe(3);
     expect(await Global.getBannerList()).toEqual(['a.png']);
+  });
+
+  it("asks for the first screen's grid pictures as soon as the feed is in, before the AI list", async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    // Four cells on the first screen, one of them without a picture; the fifth is further down.
+    getTemplatList.mockResolvedValue(
+      [
+        { id: 1, previewImageUrl: '1.jpg' },
+        { id: 2, previewImageUrl: '2.jpg' },
+        { id: 3 },
+        { id: 4, previewImageUrl: '4.jpg' },
+        { id: 5, previewImageUrl: '5.jpg' },
+      ].map((json) => BaseTemplateModel.fromJson(json)),
+    );
+    let answer!: (features: BaseTemplateModel[]) => void;
+    getAIList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const state = await page();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(prefetch.mock.calls[0]![0]).toEqual(['1.jpg', '2.jpg', '4.jpg']);
+    expect(state.hasContent).toBe(false);
+    answer(templates(4, 100));
   });
 
   it.each([

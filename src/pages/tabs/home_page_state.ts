@@ -1,3 +1,5 @@
+import { Image } from 'expo-image';
+
 import { RefreshController } from '../../components/lists/refresh_controller';
 import { Global, HomeTabIndex } from '../../common/global';
 import { GlobalUtils } from '../../framework/global_utils';
@@ -25,6 +27,8 @@ const scrollToTopMillis = 500;
 export const startScreenCeilingMs = 5000;
 /** The grid's first row: its two columns. */
 const firstRowCells = 2;
+/** The cells a phone's first screen shows of the grid, at least in part: two rows. */
+export const firstScreenCells = 4;
 
 /** Seconds between carousel pages when the server names none. */
 export const defaultBannerInterval = 5;
@@ -205,6 +209,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
   async _onRefresh({ sharedAiList = false } = {}): Promise<void> {
     try {
       await this.homeFeedModel.refresh();
+      this._prefetchFirstScreen();
       await (sharedAiList ? this.aiListModel.load() : this.aiListModel.refresh());
     } catch {
       this.setState(() => {
@@ -217,6 +222,18 @@ export class HomePageState extends BasePageState<HomePageProps> {
     this.setState(() => {
       this.loadFailed = false;
     });
+  }
+
+  /**
+   * The pictures of the grid's first screen are asked for as soon as their addresses are in, while
+   * the page still draws its header and cells: they are on their way, or in, once the cells are.
+   */
+  private _prefetchFirstScreen(): void {
+    const pictures = this.homeFeedModel.list
+      .slice(0, firstScreenCells)
+      .map((template) => template.miniShowURL)
+      .filter((url) => url !== '');
+    if (pictures.length > 0) void Image.prefetch(pictures).catch(() => false);
   }
 
   /** Pull-up at the end of the grid; a failure reaches the frame, which shows the footer's failed state. */
