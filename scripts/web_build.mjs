@@ -30,6 +30,7 @@ const sources = [
   'app.config.ts',
   'index.ts',
   'package.json',
+  'patches',
   'babel.config.js',
   'scripts/start_screen.mjs',
   'scripts/compile_hints.mjs',
