@@ -15,15 +15,17 @@ describe('a picture that fails to load', () => {
     const { mediaUrl } = await api<{ mediaUrl: string }>(`/api/template/detail/${id}`);
     const picturePath = new URL(mediaUrl, baseUrl()).pathname;
     const asked: string[] = [];
+    let connected = false;
 
     session = await openApp(locale, `/?detailID=${id}`, async (context) => {
       await pastFirstRun(context);
-      // The picture's first request fails as on a lost connection; the next ones get through.
+      // The picture's requests fail as on a lost connection until the error tile shows (the home
+      // grid may ask for the same picture ahead); then they get through.
       await context.route(
         (url) => url.pathname === picturePath,
         (route) => {
           asked.push(route.request().url());
-          return asked.length === 1 ? route.abort('internetdisconnected') : route.continue();
+          return connected ? route.continue() : route.abort('internetdisconnected');
         },
       );
     });
@@ -32,6 +34,8 @@ describe('a picture that fails to load', () => {
       name: `${text(locale, 'key_4421bcd0')}, ${text(locale, 'tap_to_retry')}`,
     });
     await tile.waitFor({ timeout: 30_000 });
+    const failed = asked.length;
+    connected = true;
     await tile.click();
 
     await page.waitForFunction(() => {
@@ -39,6 +43,6 @@ describe('a picture that fails to load', () => {
       return picture !== null && picture.complete && picture.naturalWidth > 0;
     });
     await tile.waitFor({ state: 'detached' });
-    expect(asked.length).toBeGreaterThanOrEqual(2);
+    expect(asked.length).toBeGreaterThan(failed);
   });
 });
