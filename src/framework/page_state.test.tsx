@@ -111,6 +111,32 @@ describe('usePageState', () => {
     expect(state.mounted).toBe(false);
   });
 
+  it.each([
+    ['only starts work', () => undefined, 1, 'count 0'],
+    [
+      'changes what the view draws through setState',
+      (state: CounterState) => state.increment(),
+      2,
+      'count 3',
+    ],
+  ])('a view whose initState %s is drawn %p time(s) as it mounts', (_, atInit, draws, shown) => {
+    class StartingState extends CounterState {
+      initState(): void {
+        super.initState();
+        atInit(this);
+      }
+    }
+    let drawn = 0;
+    function Starting() {
+      const state = usePageState(StartingState, { step: 3 });
+      drawn++;
+      return <Text>{`count ${state.count}`}</Text>;
+    }
+    render(<Starting />);
+    expect(drawn).toBe(draws);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('keeps one controller across redraws and tells it about changed props only', () => {
     const { rerender } = render(<Counter step={1} />);
     rerender(<Counter step={1} />);

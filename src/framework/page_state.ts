@@ -18,6 +18,8 @@ function shallowEqual(a: unknown, b: unknown): boolean {
  * view gets new props, `dispose` when it unmounts. Subclasses that override `initState` or
  * `dispose` call the super method. Values the view reads get their first value in field
  * initialisers (which may use `this.props`); `initState` starts work: listeners, timers, loads.
+ * Whatever `initState` changes that the view draws, it changes through `setState`: the view is
+ * not drawn again after `initState` otherwise.
  */
 export class PageState<P = object> extends ChangeNotifier {
   props: P;

@@ -41,9 +41,9 @@ export function usePageState<P, S extends PageState<P>>(
       replaceState(new StateClass(state.props));
       return;
     }
+    // What initState changes that the view draws, it changes through setState: a page whose
+    // initState only starts work is drawn once as it mounts, not twice.
     state.initState();
-    // Fields set directly in initState still need a draw.
-    state.notifyListeners();
     return () => state.dispose();
   }, [state, StateClass]);
 

@@ -155,8 +155,9 @@ export class MediaSectionState extends PageState<MediaSectionProps> {
 
   private async _initializePlayer(): Promise<void> {
     const { url } = this.props;
-    this.player = videoPlayer.create(url, { mixWithOthers: true });
-    await this._start(this.player, url, 'player set-up');
+    const player = videoPlayer.create(url, { mixWithOthers: true });
+    this.setState(() => (this.player = player));
+    await this._start(player, url, 'player set-up');
   }
 
   /** Waits for `player` to load, then loops and plays it; a player that is no longer wanted by then is let go. */

@@ -51,10 +51,9 @@ export class PageViewContainerState extends PageState<PageViewContainerProps> {
   canScroll = this.props.type !== PageViewType.aiFeature;
   /** A `loadMore` started by the pager is running. */
   loading = false;
-  /** The pager's vertical offset: minus the current page's top, plus a running drag. */
-  offset = 0;
-
   private _pageHeight = Dimensions.get('window').height;
+  /** The pager's vertical offset: minus the current page's top, plus a running drag. */
+  offset = this._restOffset();
   private _cache = new Map<number, PagerPage>();
   private _route: Route | undefined;
   private _onOffset: PagerOffsetListener | undefined;
@@ -63,11 +62,15 @@ export class PageViewContainerState extends PageState<PageViewContainerProps> {
     return this.props.viewModel.list;
   }
 
+  constructor(props: PageViewContainerProps) {
+    super(props);
+    // The first draw has the pages beside the first one, as every later draw has.
+    this._preloadPages(this.currentIndex);
+  }
+
   initState(): void {
     super.initState();
     this._route = Navigator.entries[Navigator.entries.length - 1]?.route;
-    this.offset = this._restOffset();
-    this._preloadPages(this.currentIndex);
   }
 
   dispose(): void {

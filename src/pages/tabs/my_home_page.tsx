@@ -74,7 +74,7 @@ function topPage(): Route | undefined {
  * Other pages switch its tab through `Global.homeKey`; signing out brings it back to the first tab.
  */
 export class MyHomePageState extends PageState<MyHomePageProps> implements HomeFrame {
-  currentTab = -1;
+  currentTab = this.props.firstTab;
   readonly photoKey = new GlobalKey<TopTabPage>();
   readonly videoKey = new GlobalKey<TopTabPage>();
   readonly aiCreateKey = new GlobalKey<RefreshablePage>();
@@ -85,11 +85,10 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
    * Which pages are mounted. The first tab mounts at once; the hidden ones follow one at a time once
    * the home tab has its first content, so that setting them up does not hold back its grid.
    */
-  readonly mountedTabs: boolean[] = this.tabs.map(() => false);
+  readonly mountedTabs: boolean[] = this.tabs.map((_, index) => index === this.currentTab);
+  private _route: Route | undefined = this.props.route ?? topPage();
   /** No other page lies over the frame's own. */
-  onTop = true;
-
-  private _route: Route | undefined;
+  onTop = this._isOnTop();
   private _logoutListener: { cancel(): void } | undefined;
   private _dialogTimer: ReturnType<typeof setTimeout> | undefined;
   private _hiddenTabsTimer: ReturnType<typeof setTimeout> | undefined;
@@ -110,11 +109,7 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
 
   initState(): void {
     super.initState();
-    if (this.currentTab === -1) this.currentTab = this.props.firstTab;
-    this.mountedTabs[this.currentTab] = true;
     this._hiddenTabsTimer = setTimeout(() => this._mountHiddenTabs(), hiddenTabsLatestMillis);
-    this._route = this.props.route ?? topPage();
-    this.onTop = this._isOnTop();
     Navigator.changes.addListener(this._onStackChanged);
     void this.showActionDialog();
     this._logoutListener = Global.event.on(LogoutEvent, () => this._select(0));
