@@ -51,8 +51,13 @@ function scrollList(offset: number, contentHeight: number) {
   );
 }
 
+/** The page drawn, its header laid out once it has one (the grid's cells follow it). */
 async function renderHome() {
   renderPage(<HomePage />);
+  await settle();
+  const header = screen.queryByTestId('home-header');
+  if (!header) return;
+  fireEvent(header, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 400 } } });
   await settle();
 }
 

@@ -82,7 +82,7 @@ function HomeHeader({ state }: { state: HomePageState }) {
     );
   return (
     <GridFullWidth>
-      <View style={{ height: headerHeight() }} onLayout={() => state.onHeaderLaidOut()}>
+      <View testID="home-header" style={{ height: headerHeight() }} onLayout={() => state.onHeaderLaidOut()}>
         <HomeBanner
           images={state.bannerImages}
           interval={state.bannerInterval}
@@ -184,7 +184,7 @@ const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
     <RefreshFrame
       controller={state.refreshController}
       enablePullDown={false}
-      enablePullUp={built}
+      enablePullUp={state.showsCells}
       onLoading={() => state._onLoading()}
     >
       {({ scrollProps, ScrollView: FrameScrollView, footer }) => (
@@ -195,7 +195,7 @@ const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
           }}
           {...withPageScroll(scrollProps, state)}
           renderScrollComponent={FrameScrollView}
-          data={built ? state.homeFeedModel.list : noEntries}
+          data={state.showsCells ? state.homeFeedModel.list : noEntries}
           masonry
           numColumns={2}
           keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
@@ -218,8 +218,9 @@ const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
 
 /**
  * The home tab: the banner carousel, the AI features and the endless home feed; the compact app
- * bar slides in once the header has scrolled away. The list is set up with the page and stays
- * empty until the AI list is in, so the header's first draw does not also pay for the list's.
+ * bar slides in once the header has scrolled away. The list is set up with the page; it draws the
+ * header once the AI list is in and its cells once the header is laid out, so the header's first
+ * draw does not also pay for the cells'.
  * While the page is out of sight (another tab, the pager over it) the list is held as it was: out of
  * the layout, it would otherwise see no window and draw every cell it has. It is held in the same
  * draw that covers it, before it can see the window go.

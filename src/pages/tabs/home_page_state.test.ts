@@ -195,6 +195,18 @@ describe('refresh', () => {
     expect(await Global.getBannerList()).toEqual(['a.png']);
   });
 
+  it('draws the grid cells in the draw after the header is laid out, and asks for that draw once', async () => {
+    const state = await page();
+    expect(state.hasContent).toBe(true);
+    expect(state.showsCells).toBe(false);
+    const redraw = jest.fn();
+    state.addListener(redraw);
+    state.onHeaderLaidOut();
+    state.onHeaderLaidOut();
+    expect(state.showsCells).toBe(true);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
   it("asks for the first screen's grid pictures as soon as the feed is in, before the AI list", async () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     // Four cells on the first screen, one of them without a picture; the fifth is further down.

@@ -116,7 +116,11 @@ export class HomePageState extends BasePageState<HomePageProps> {
   private _toTop: ScrollTween = new FrameScrollTween((offset) =>
     this._pageScroller?.scrollToOffset({ offset, animated: false }),
   );
-  private _headerLaidOut = false;
+  /**
+   * The header has been laid out once. The grid's cells come in the draw after it, whichever
+   * list's reply came first: the header's draw and the cells' are two tasks, not one long one.
+   */
+  headerLaidOut = false;
   private readonly _firstRowLaidOut = new Set<number>();
   private _firstScreenDrawn = false;
   private _startScreenCeiling: ReturnType<typeof setTimeout> | undefined;
@@ -168,8 +172,13 @@ export class HomePageState extends BasePageState<HomePageProps> {
   // frames of the grid's first row (pictures may still be on their way), or its retry.
 
   onHeaderLaidOut(): void {
-    this._headerLaidOut = true;
+    if (!this.headerLaidOut) this.setState(() => (this.headerLaidOut = true));
     this._takeStartScreenWhenDrawn();
+  }
+
+  /** The grid draws its cells once the page is built and its header is laid out. */
+  get showsCells(): boolean {
+    return this.hasContent && this.headerLaidOut;
   }
 
   onGridCellLaidOut(index: number): void {
@@ -196,7 +205,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
 
   private _takeStartScreenWhenDrawn(): void {
     const row = Math.min(firstRowCells, this.homeFeedModel.list.length);
-    if (this._headerLaidOut && this._firstRowLaidOut.size >= row) this._onFirstScreenDrawn();
+    if (this.headerLaidOut && this._firstRowLaidOut.size >= row) this._onFirstScreenDrawn();
   }
 
   // Loading -----------------------------------------------------------------------------------
