@@ -167,7 +167,8 @@ describe('switching tabs', () => {
   it('showTab on a tab not mounted yet mounts it and selects the theme once its page is set up', async () => {
     const state = startedFrame();
     state.showTab(2, 31);
-    expect(state.mountedTabs).toEqual([true, false, true, false, false]);
+    // The first tab's page follows in the next task; the tab asked for mounts at once.
+    expect(state.mountedTabs.slice(1)).toEqual([false, true, false, false]);
     const video = { showTopTab: jest.fn() };
     state.videoKey.attach(video);
     await settle();
@@ -294,9 +295,18 @@ describe('MyHomePage', () => {
   const mounted = () =>
     names.map((name) => screen.queryByTestId(`tab-${name}`, { includeHiddenElements: true }) !== null);
 
-  it('mounts the first tab, then the hidden ones one at a time once the home tab has loaded', () => {
+  /** The frame drawn, and its current tab's page in the task after. */
+  function renderFrame() {
     jest.useFakeTimers();
     render(<MyHomePage homeKey={new GlobalKey<HomeFrame>()} firstTab={0} />);
+    act(() => jest.advanceTimersByTime(0));
+  }
+
+  it('mounts the bar, the first tab in the next task, then the hidden ones one at a time once the home tab has loaded', () => {
+    jest.useFakeTimers();
+    render(<MyHomePage homeKey={new GlobalKey<HomeFrame>()} firstTab={0} />);
+    expect(mounted()).toEqual([false, false, false, false, false]);
+    act(() => jest.advanceTimersByTime(0));
     expect(mounted()).toEqual([true, false, false, false, false]);
     fireEvent.press(screen.getByText('home:active'));
     act(() => jest.advanceTimersByTime(0));
@@ -311,8 +321,7 @@ describe('MyHomePage', () => {
   });
 
   it('mounts the hidden tabs after a while when the home tab never loads, and a tapped one at once', () => {
-    jest.useFakeTimers();
-    render(<MyHomePage homeKey={new GlobalKey<HomeFrame>()} firstTab={0} />);
+    renderFrame();
     fireEvent.press(screen.getByRole('tab', { name: t('key_c20f7618') }));
     expect(mounted()).toEqual([true, false, true, false, false]);
     act(() => jest.advanceTimersByTime(hiddenTabsLatestMillis));
@@ -321,7 +330,7 @@ describe('MyHomePage', () => {
   });
 
   it('shows the current tab and marks it on the bar', () => {
-    render(<MyHomePage homeKey={new GlobalKey<HomeFrame>()} firstTab={0} />);
+    renderFrame();
     expect(names.map(shown)).toEqual([true, false, false, false, false]);
     fireEvent.press(screen.getByRole('tab', { name: t('key_c20f7618') }));
     expect(names.map(shown)).toEqual([false, false, true, false, false]);
@@ -331,7 +340,7 @@ describe('MyHomePage', () => {
   });
 
   it('no tab is on screen while a page covers the frame', () => {
-    render(<MyHomePage homeKey={new GlobalKey<HomeFrame>()} firstTab={0} />);
+    renderFrame();
     act(() => void Navigator.push(() => <View />));
     expect(screen.getByText('home:idle')).toBeTruthy();
     act(() => void Navigator.showDialog(() => <View />));
@@ -343,11 +352,13 @@ describe('MyHomePage', () => {
   it('drawn under a page opened before it started (a link), is on screen once that page closes', () => {
     const frameRoute = Navigator.entries[0].route;
     act(() => void Navigator.push(() => <View />));
+    jest.useFakeTimers();
     render(
       <EntryRouteContext.Provider value={frameRoute}>
         <MyHomePage homeKey={new GlobalKey<HomeFrame>()} firstTab={0} />
       </EntryRouteContext.Provider>,
     );
+    act(() => jest.advanceTimersByTime(0));
     expect(screen.getByText('home:idle')).toBeTruthy();
     act(() => Navigator.pop());
     expect(screen.getByText('home:active')).toBeTruthy();

@@ -82,10 +82,11 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   /** The tab pages in the bottom bar's order; each lives as long as the frame once mounted. */
   readonly tabs: readonly HomeTab[] = homeTabs;
   /**
-   * Which pages are mounted. The first tab mounts at once; the hidden ones follow one at a time once
-   * the home tab has its first content, so that setting them up does not hold back its grid.
+   * Which pages are mounted. The current tab mounts in the task after the frame's first draw; the
+   * hidden ones follow one at a time once the home tab has its first content, so that setting them
+   * up does not hold back its grid.
    */
-  readonly mountedTabs: boolean[] = this.tabs.map((_, index) => index === this.currentTab);
+  readonly mountedTabs: boolean[] = this.tabs.map(() => false);
   private _route: Route | undefined = this.props.route ?? topPage();
   /** No other page lies over the frame's own. */
   onTop = this._isOnTop();
@@ -93,6 +94,7 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   private _dialogTimer: ReturnType<typeof setTimeout> | undefined;
   private _hiddenTabsTimer: ReturnType<typeof setTimeout> | undefined;
   private _nextTabMount: IdleHandle | undefined;
+  private _firstTabTimer: ReturnType<typeof setTimeout> | undefined;
   /** The feature dialog fell due while another page lay over the frame: it shows on the way back. */
   private _dialogWaiting = false;
   private readonly _onStackChanged = () => {
@@ -109,6 +111,11 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
 
   initState(): void {
     super.initState();
+    // The bar first, the tab's page in the next task: at start-up the two are not one long task.
+    this._firstTabTimer = setTimeout(
+      () => this.setState(() => (this.mountedTabs[this.currentTab] = true)),
+      0,
+    );
     this._hiddenTabsTimer = setTimeout(() => this._mountHiddenTabs(), hiddenTabsLatestMillis);
     Navigator.changes.addListener(this._onStackChanged);
     void this.showActionDialog();
@@ -125,6 +132,7 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
     Navigator.changes.removeListener(this._onStackChanged);
     if (this._dialogTimer !== undefined) clearTimeout(this._dialogTimer);
     clearTimeout(this._hiddenTabsTimer);
+    clearTimeout(this._firstTabTimer);
     this._nextTabMount?.cancel();
     super.dispose();
   }
