@@ -28,7 +28,7 @@ export const startScreenCeilingMs = 5000;
 /** The grid's first row: its two columns. */
 const firstRowCells = 2;
 /** The cells a phone's first screen shows of the grid, at least in part: two rows. */
-export const firstScreenCells = 4;
+const firstScreenCells = 4;
 
 /** Seconds between carousel pages when the server names none. */
 export const defaultBannerInterval = 5;
@@ -120,7 +120,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
    * The header has been laid out once. The grid's cells come in the draw after it, whichever
    * list's reply came first: the header's draw and the cells' are two tasks, not one long one.
    */
-  headerLaidOut = false;
+  private _headerLaidOut = false;
   private readonly _firstRowLaidOut = new Set<number>();
   private _firstScreenDrawn = false;
   private _startScreenCeiling: ReturnType<typeof setTimeout> | undefined;
@@ -172,13 +172,13 @@ export class HomePageState extends BasePageState<HomePageProps> {
   // frames of the grid's first row (pictures may still be on their way), or its retry.
 
   onHeaderLaidOut(): void {
-    if (!this.headerLaidOut) this.setState(() => (this.headerLaidOut = true));
+    if (!this._headerLaidOut) this.setState(() => (this._headerLaidOut = true));
     this._takeStartScreenWhenDrawn();
   }
 
   /** The grid draws its cells once the page is built and its header is laid out. */
   get showsCells(): boolean {
-    return this.hasContent && this.headerLaidOut;
+    return this.hasContent && this._headerLaidOut;
   }
 
   onGridCellLaidOut(index: number): void {
@@ -205,7 +205,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
 
   private _takeStartScreenWhenDrawn(): void {
     const row = Math.min(firstRowCells, this.homeFeedModel.list.length);
-    if (this.headerLaidOut && this._firstRowLaidOut.size >= row) this._onFirstScreenDrawn();
+    if (this._headerLaidOut && this._firstRowLaidOut.size >= row) this._onFirstScreenDrawn();
   }
 
   // Loading -----------------------------------------------------------------------------------
