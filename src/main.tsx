@@ -32,7 +32,7 @@ export function translationTableFor(locale: StartupLocale): SupportedLocale {
 
 /**
  * The start-up sequence. The UI starts once the portrait request has completed, also when the
- * platform refused it (a browser outside full screen does).
+ * platform refused it; in the browser the request completes without waiting for the answer.
  */
 export async function runStartup(steps: StartupSteps): Promise<void> {
   steps.registerRoot();
