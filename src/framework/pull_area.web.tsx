@@ -1,7 +1,13 @@
-import { type ComponentRef, useEffect, useRef } from 'react';
-import { ScrollView, View } from 'react-native';
+import { type ComponentProps, type ComponentRef, useEffect, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  View,
+} from 'react-native';
 
 import type { PullAreaProps, PullTarget } from './pull_area_props';
+import { isShownScroll } from './scroll_report';
 import { settleCssEasing, settleMillis } from './settle';
 
 /** A drag shorter than this stays with the list (taps, long presses, small jitters). */
@@ -135,4 +141,10 @@ export function PullArea({
   );
 }
 
-export const PullScrollView = ScrollView;
+/** The list's scroll view; reports from it while it is out of the layout are not passed on. */
+export function PullScrollView({ onScroll, ...props }: ComponentProps<typeof ScrollView>) {
+  const onShownScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (isShownScroll(event)) onScroll?.(event);
+  };
+  return <ScrollView {...props} onScroll={onScroll && onShownScroll} />;
+}

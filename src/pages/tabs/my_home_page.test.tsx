@@ -339,13 +339,25 @@ describe('MyHomePage', () => {
     expect(screen.getByRole('tab', { name: t('home'), selected: false })).toBeTruthy();
   });
 
-  it('no tab is on screen while a page covers the frame', () => {
+  it('no tab is on screen while a page covers the frame: told in the task after the page opens, at once when it closes', () => {
     renderFrame();
     act(() => void Navigator.push(() => <View />));
+    expect(screen.getByText('home:active')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(0));
     expect(screen.getByText('home:idle')).toBeTruthy();
     act(() => void Navigator.showDialog(() => <View />));
     act(() => Navigator.pop());
     act(() => Navigator.pop());
+    expect(screen.getByText('home:active')).toBeTruthy();
+  });
+
+  it('a page opened and closed within one task leaves the tabs on screen', () => {
+    renderFrame();
+    act(() => {
+      void Navigator.push(() => <View />);
+      Navigator.pop();
+    });
+    act(() => jest.advanceTimersByTime(0));
     expect(screen.getByText('home:active')).toBeTruthy();
   });
 

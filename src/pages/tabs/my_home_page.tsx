@@ -10,6 +10,7 @@ import { LogoutEvent } from '../../event/logout_event';
 import { useEntryRoute } from '../../framework/entry_route';
 import { GlobalKey } from '../../framework/global_key';
 import { t } from '../../framework/i18n';
+import { commitNow } from '../../framework/commit_now';
 import { runWhenIdle, type IdleHandle } from '../../framework/idle';
 import { Navigator, type Route } from '../../framework/navigator';
 import { PageActiveContext } from '../../framework/page_active';
@@ -97,16 +98,17 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   private _firstTabTimer: ReturnType<typeof setTimeout> | undefined;
   /** The feature dialog fell due while another page lay over the frame: it shows on the way back. */
   private _dialogWaiting = false;
+  private _coverTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * A page opened over the frame is drawn alone in the task of its tap; the tab pages hear that
+   * they are covered in the next task (holding the home grid still costs as much as drawing the
+   * page), committed there before react-native-web hands them the covered frame's layout in a
+   * later one. Uncovered, they hear it at once.
+   */
   private readonly _onStackChanged = () => {
-    const onTop = this._isOnTop();
-    if (onTop === this.onTop) return;
-    this.setState(() => {
-      this.onTop = onTop;
-    });
-    if (onTop && this._dialogWaiting) {
-      this._dialogWaiting = false;
-      void this._openActionDialog();
-    }
+    clearTimeout(this._coverTimer);
+    if (this._isOnTop()) this._showOnTop();
+    else this._coverTimer = setTimeout(() => commitNow(() => this._showOnTop()), 0);
   };
 
   initState(): void {
@@ -133,8 +135,21 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
     if (this._dialogTimer !== undefined) clearTimeout(this._dialogTimer);
     clearTimeout(this._hiddenTabsTimer);
     clearTimeout(this._firstTabTimer);
+    clearTimeout(this._coverTimer);
     this._nextTabMount?.cancel();
     super.dispose();
+  }
+
+  private _showOnTop(): void {
+    const onTop = this._isOnTop();
+    if (onTop === this.onTop || !this.mounted) return;
+    this.setState(() => {
+      this.onTop = onTop;
+    });
+    if (onTop && this._dialogWaiting) {
+      this._dialogWaiting = false;
+      void this._openActionDialog();
+    }
   }
 
   private _isOnTop(): boolean {
@@ -196,7 +211,7 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   private async _openActionDialog(): Promise<void> {
     const model = AIListViewModel.instance;
     if (!this.mounted || model.list.length === 0) return;
-    if (!this.onTop) {
+    if (!this._isOnTop()) {
       this._dialogWaiting = true;
       return;
     }
