@@ -1,6 +1,6 @@
 import { openApp, text, type AppSession, type Locale } from './support/app';
 import { closeSessionsAfterEach } from './support/sessions';
-import { api, pastFirstRun, viewport } from './support/tabs';
+import { aiFeatures, api, pastFirstRun, viewport } from './support/tabs';
 
 const locale: Locale = 'en-US';
 
@@ -76,5 +76,34 @@ describe('home carousel', () => {
       const dot = document.querySelectorAll('[data-testid="home-banner-dots"] > div')[1];
       return dot !== undefined && getComputedStyle(dot).backgroundColor === 'rgb(255, 255, 255)';
     });
+  });
+
+  it('keeps its banner while a page lies over the home tab', async () => {
+    const banners = (await api<Banner[]>('/api/banner/pageList?page=0&size=20')).filter((b) => b.imageUrl);
+    const [feature] = await aiFeatures();
+    // The AI cards carry the feed's own (Chinese) titles in this locale.
+    session = await openApp('zh-CN', '/', pastFirstRun);
+    const { page } = session;
+    const heading = page.getByRole('heading', { name: text('zh-CN', 'top_picks') });
+    await heading.waitFor({ timeout: 30_000 });
+    await page.getByRole('link', { name: `1/${banners.length}` }).waitFor();
+    const offset = () =>
+      page.evaluate(() => document.querySelector('[data-testid="home-banner"]')!.scrollLeft);
+    await page.waitForFunction(
+      (width) => document.querySelector('[data-testid="home-banner"]')?.scrollLeft === width,
+      viewport.width,
+      { timeout: 3000 },
+    );
+    // Opened while the first banner is at rest, before the carousel moves on by itself.
+    await page
+      .getByRole('button', { name: feature!.title, exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    await page.getByTestId('template-pager').waitFor();
+    await page.waitForTimeout(500);
+    await page.goBack();
+    await heading.waitFor();
+    expect(await offset()).toBe(viewport.width);
   });
 });

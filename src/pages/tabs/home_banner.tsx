@@ -5,7 +5,6 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollVie
 import { PageState } from '../../framework/page_state';
 import { usePageActive } from '../../framework/page_active';
 import { pagingSnapsOwnScrolls, snapOff } from '../../framework/paging_snap';
-import { isShownScroll } from '../../framework/scroll_report';
 import { Curves, type ScrollTween, useScrollTween } from '../../framework/scroll_tween';
 import { FrameScrollTween } from '../../framework/scroll_tween_frames';
 import { usePageState } from '../../framework/use_page_state';
@@ -212,9 +211,8 @@ export function HomeBanner(props: Omit<HomeBannerProps, 'active'>) {
     },
     [state, slide],
   );
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isShownScroll(event)) state.onScroll(event.nativeEvent.contentOffset.x);
-  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    state.onScroll(nativeEvent.contentOffset.x);
   const { width, height } = props;
   return (
     <ScrollView

@@ -16,7 +16,6 @@ import { AppColors, argb } from '../../framework/colors';
 import { GlobalUtils } from '../../framework/global_utils';
 import { t } from '../../framework/i18n';
 import { usePageActive } from '../../framework/page_active';
-import { isShownScroll } from '../../framework/scroll_report';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { useScrollTween } from '../../framework/scroll_tween';
 import { Styles } from '../../framework/styles';
@@ -76,11 +75,11 @@ function HomeHeader({ state }: { state: HomePageState }) {
   const width = GlobalUtils.screenWidth;
   const entries = state.aiListModel.list;
   const onEntryTap = (entry: BaseTemplateModel) => state.goToMakePage(entry);
-  const onStripScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    if (isShownScroll(event))
-      state.getScrollPercentage(contentOffset.x, contentSize.width - layoutMeasurement.width);
-  };
+  const onStripScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    state.getScrollPercentage(
+      nativeEvent.contentOffset.x,
+      nativeEvent.contentSize.width - nativeEvent.layoutMeasurement.width,
+    );
   return (
     <GridFullWidth>
       <View testID="home-header" style={{ height: headerHeight() }} onLayout={() => state.onHeaderLaidOut()}>
@@ -225,8 +224,8 @@ const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
  * While the page is out of sight (another tab, the pager over it) the list is held as it was: out of
  * the layout, it would otherwise see no window and draw every cell it has. It is held before it can
  * see the window go: in the draw that shows another tab, or in the task after a page opens over the
- * frame, whose layout react-native-web reports later still; the scroll views' reports from out of
- * the layout are dropped (`isShownScroll`).
+ * frame, whose layout react-native-web reports later still; the list's scroll view drops the
+ * reports it makes once out of the layout (`PullScrollView`).
  */
 export function HomePage(props: HomePageProps) {
   const state = usePageState(HomePageState, props);
