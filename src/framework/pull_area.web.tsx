@@ -1,10 +1,5 @@
 import { type ComponentProps, type ComponentRef, useEffect, useRef } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
 import type { PullAreaProps, PullTarget } from './pull_area_props';
 import { isShownScroll } from './scroll_report';
