@@ -69,35 +69,45 @@ export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
   build: BuildOptions = {},
 ): Promise<TestServer> {
-  const port = overrides.port ?? (await freePort());
   const ownDir = overrides.dataDir === undefined;
   const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'qy-server-'));
-  const config: ServerConfig = {
-    ...loadConfig({}),
-    host: '127.0.0.1',
-    port,
-    publicBaseUrl: `http://127.0.0.1:${port}`,
-    dataDir,
-    devSmsCode: TEST_SMS_CODE,
-    workDelayMs: 50,
-    webDir: path.join(dataDir, 'no-web-build'),
-    ...overrides,
-  };
-  if (!fs.existsSync(objectsDir(config.dataDir))) {
-    fs.cpSync(await sampleObjects(), objectsDir(config.dataDir), { recursive: true });
+  if (!fs.existsSync(objectsDir(dataDir))) {
+    fs.cpSync(await sampleObjects(), objectsDir(dataDir), { recursive: true });
   }
-  const { app, ctx } = await buildApp(config, build);
-  await app.listen({ port: config.port, host: config.host });
-  ctx.worker.start();
-  return {
-    app,
-    ctx,
-    baseUrl: `http://127.0.0.1:${port}`,
-    close: async () => {
+  // A free port can be taken by another test process before this one listens on it: then another.
+  for (let attempt = 1; ; attempt++) {
+    const port = overrides.port ?? (await freePort());
+    const config: ServerConfig = {
+      ...loadConfig({}),
+      host: '127.0.0.1',
+      port,
+      publicBaseUrl: `http://127.0.0.1:${port}`,
+      dataDir,
+      devSmsCode: TEST_SMS_CODE,
+      workDelayMs: 50,
+      webDir: path.join(dataDir, 'no-web-build'),
+      ...overrides,
+    };
+    const { app, ctx } = await buildApp(config, build);
+    try {
+      await app.listen({ port: config.port, host: config.host });
+    } catch (error) {
       await app.close();
-      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+      const taken = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (taken && overrides.port === undefined && attempt < 5) continue;
+      throw error;
+    }
+    ctx.worker.start();
+    return {
+      app,
+      ctx,
+      baseUrl: `http://127.0.0.1:${port}`,
+      close: async () => {
+        await app.close();
+        if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  }
 }
 
 export interface Envelope<T = unknown> {
