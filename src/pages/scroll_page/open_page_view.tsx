@@ -1,5 +1,6 @@
 import { DLog } from '../../event/dlog';
-import { Navigator, type RoutePromise } from '../../framework/navigator';
+import { afterPress } from '../../framework/after_press';
+import { Navigator } from '../../framework/navigator';
 import { RouteNames } from '../../framework/route_names';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
@@ -14,17 +15,22 @@ export function fetchedTemplate(templateId: number): BaseTemplateModel | undefin
   return fetchedTemplates.get(templateId);
 }
 
+/** A tap's pager that is yet to open: a second tap meanwhile opens nothing more. */
+let openWaiting = false;
+
 /**
- * Opens the template pager on a list's tapped entry as a full-screen page. The route names the
- * list by its key in the list registry, and the entry by its index and id.
+ * Opens the template pager on a list's tapped entry as a full-screen page, after the tap (see
+ * `afterPress`). The route names the list by its key in the list registry, and the entry by its
+ * index and id. Resolves once the pager has closed.
  */
-export function openPageViewContainer({
-  viewModel,
-  index,
-  type,
-}: PageViewContainerProps): RoutePromise<unknown> {
-  const id = viewModel.list[index]?.id ?? -1;
-  return Navigator.push(RouteNames.pager, { list: ListRegistry.keyOf(viewModel), index, type, id });
+export function openPageViewContainer({ viewModel, index, type }: PageViewContainerProps): Promise<unknown> {
+  if (openWaiting) return Promise.resolve(undefined);
+  const params = { list: ListRegistry.keyOf(viewModel), index, type, id: viewModel.list[index]?.id ?? -1 };
+  openWaiting = true;
+  return afterPress(() => {
+    openWaiting = false;
+    return Navigator.push(RouteNames.pager, params);
+  });
 }
 
 /**

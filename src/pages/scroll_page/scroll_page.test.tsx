@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import * as afterPressModule from '../../framework/after_press';
 import { Navigator } from '../../framework/navigator';
 import { RouteNames } from '../../framework/route_names';
 import { BaseTemplateModel } from '../../model/base_template_model';
@@ -96,8 +97,9 @@ describe('openers', () => {
     const viewModel = new FakeList([BaseTemplateModel.fromJson({ id: 1, apiType: 99 })]);
     const opened = openPageViewContainer({ viewModel, index: 0, type: PageViewType.photo });
     expect(Navigator.entries).toHaveLength(2);
-    expect(opened.route.name).toBe(RouteNames.pager);
-    expect(opened.route.settings.arguments).toEqual({
+    const { route } = Navigator.entries[1];
+    expect(route.name).toBe(RouteNames.pager);
+    expect(route.settings.arguments).toEqual({
       list: ListRegistry.keyOf(viewModel),
       index: 0,
       type: PageViewType.photo,
@@ -105,6 +107,35 @@ describe('openers', () => {
     });
     Navigator.pop();
     await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('opens one pager for taps that come while the first waits to open', async () => {
+    const waiting: (() => void)[] = [];
+    const afterPress = jest
+      .spyOn(afterPressModule, 'afterPress')
+      .mockImplementation((open) => new Promise((resolve) => waiting.push(() => resolve(open()))));
+    const viewModel = new FakeList([1, 2].map((id) => BaseTemplateModel.fromJson({ id, apiType: 99 })));
+    const first = openPageViewContainer({ viewModel, index: 0, type: PageViewType.photo });
+    await expect(
+      openPageViewContainer({ viewModel, index: 1, type: PageViewType.photo }),
+    ).resolves.toBeUndefined();
+    expect(waiting).toHaveLength(1);
+    waiting[0]();
+    expect(Navigator.entries.map((entry) => entry.route.name)).toEqual([
+      Navigator.homeName,
+      RouteNames.pager,
+    ]);
+    expect(Navigator.entries[1].route.settings.arguments).toMatchObject({ index: 0, id: 1 });
+    Navigator.pop();
+    await expect(first).resolves.toBeUndefined();
+    // Once open, the next tap opens again.
+    const second = openPageViewContainer({ viewModel, index: 1, type: PageViewType.photo });
+    expect(waiting).toHaveLength(2);
+    waiting[1]();
+    expect(Navigator.entries[1].route.settings.arguments).toMatchObject({ index: 1, id: 2 });
+    Navigator.pop();
+    await expect(second).resolves.toBeUndefined();
+    afterPress.mockRestore();
   });
 
   it('opens one make page by template id and says when it has closed', async () => {
