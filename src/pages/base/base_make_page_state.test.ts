@@ -61,8 +61,11 @@ describe('BaseMakePageState template and sign-in', () => {
     const page = new FakeMakePageState(pageProps(given));
     expect([page.title, page.showUrl]).toEqual(['Given', 'https://oss/given.png']);
 
+    // Drawn from the given template already: mounting asks for no second drawing, the detail does.
     page.initState();
+    expect(page.changeCount).toBe(0);
     await jest.advanceTimersByTimeAsync(0);
+    expect(page.changeCount).toBe(1);
 
     expect(detailUserIds()).toEqual(['42']);
     expect([page.template?.title, page.title, page.showUrl]).toEqual([

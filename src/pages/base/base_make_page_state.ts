@@ -50,7 +50,9 @@ export abstract class BaseMakePageState<P extends BaseMakePageProps = BaseMakePa
   initState(): void {
     super.initState();
     this._lifecycleLog.register();
-    this.getDetail();
+    // The page was drawn from the template it was opened with: only the detail is to come, and
+    // a redraw now would draw the whole page a second time as it mounts.
+    this._fetchDetail();
   }
 
   dispose(): void {
@@ -61,10 +63,13 @@ export abstract class BaseMakePageState<P extends BaseMakePageProps = BaseMakePa
 
   /** Shows the template the page was opened with, then its detail fetched with the user's id. */
   getDetail(): void {
-    const given = this.props.template;
-    this.setState(() => this._showTemplate(given));
+    this.setState(() => this._showTemplate(this.props.template));
+    this._fetchDetail();
+  }
+
+  private _fetchDetail(): void {
     const request = ++this._detailRequest;
-    Api.getTemplateDetail(given.id ?? 0).then(
+    Api.getTemplateDetail(this.props.template.id ?? 0).then(
       (detail) => {
         if (request === this._detailRequest) this.setState(() => this._showTemplate(detail));
       },
