@@ -4,6 +4,7 @@ import { BaseTemplateModel } from './base_template_model';
 import { CheckModel, ConfigModel } from './config_model';
 import { FaceHistoryModel } from './face_history_model';
 import { DecodingError, readBool, readInt, readList, readObject, readString, asInt } from './json';
+import { sameRecord } from './record';
 import { LoginModel } from './login_model';
 import { Result } from './result';
 import { TabIndexModel } from './tab_index_model';
@@ -185,6 +186,20 @@ describe('records', () => {
     [{}, ''],
   ])('User %j shows as %p', (json, name) => {
     expect(User.fromJson(json).showUserName).toBe(name);
+  });
+
+  const entry = { id: 7, title: 'T', mediaUrl: 'm.png', hairColor: [{ id: 1, name: 'red' }] };
+  it.each([
+    [
+      'the same values, keys in another order',
+      { mediaUrl: 'm.png', title: 'T', id: 7, hairColor: [{ name: 'red', id: 1 }] },
+      true,
+    ],
+    ['another title', { ...entry, title: 'U' }, false],
+    ['a field more', { ...entry, usageCount: 3 }, false],
+    ['another nested choice', { ...entry, hairColor: [{ id: 1, name: 'blue' }] }, false],
+  ])('sameRecord: %s → %p', (_, json, same) => {
+    expect(sameRecord(BaseTemplateModel.fromJson(entry), BaseTemplateModel.fromJson(json))).toBe(same);
   });
 });
 

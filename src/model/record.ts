@@ -18,6 +18,11 @@ export interface JsonRecord {
   toJson(): JsonObject;
 }
 
+/** Two records of one kind that hold the same values (their JSON is written in the schema's order). */
+export function sameRecord(a: JsonRecord, b: JsonRecord): boolean {
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
 export interface Field<T> {
   readonly jsonKey?: string;
   readonly convert: Converter<T>;

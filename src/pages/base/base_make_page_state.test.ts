@@ -75,6 +75,14 @@ describe('BaseMakePageState template and sign-in', () => {
     ]);
   });
 
+  it('draws nothing again for a detail like the template it was opened with', async () => {
+    server.onGet('/api/template/detail/5').reply(200, ok(given.toJson()));
+    const page = await openPage();
+    expect(detailUserIds()).toEqual(['42']);
+    expect(page.changeCount).toBe(0);
+    expect([page.template, page.title, page.showUrl]).toEqual([given, 'Given', 'https://oss/given.png']);
+  });
+
   it('keeps the given template when the detail fails', async () => {
     server.onGet('/api/template/detail/5').reply(500);
     const page = await openPage();

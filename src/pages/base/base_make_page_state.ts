@@ -3,6 +3,7 @@ import { DLog } from '../../event/dlog';
 import type { Route } from '../../framework/navigator';
 import { PageState } from '../../framework/page_state';
 import type { BaseTemplateModel } from '../../model/base_template_model';
+import { sameRecord } from '../../model/record';
 import type { WorkModel } from '../../model/work_model';
 import { Api } from '../../net/api';
 import { appStateLog } from './base_page_state';
@@ -52,7 +53,7 @@ export abstract class BaseMakePageState<P extends BaseMakePageProps = BaseMakePa
     this._lifecycleLog.register();
     // The page was drawn from the template it was opened with: only the detail is to come, and
     // a redraw now would draw the whole page a second time as it mounts.
-    this._fetchDetail();
+    this.fetchDetail();
   }
 
   dispose(): void {
@@ -64,14 +65,19 @@ export abstract class BaseMakePageState<P extends BaseMakePageProps = BaseMakePa
   /** Shows the template the page was opened with, then its detail fetched with the user's id. */
   getDetail(): void {
     this.setState(() => this._showTemplate(this.props.template));
-    this._fetchDetail();
+    this.fetchDetail();
   }
 
-  private _fetchDetail(): void {
+  /** The template's detail, fetched with the user's id; shown when it comes, unless a newer one was asked for. */
+  protected fetchDetail(): void {
     const request = ++this._detailRequest;
     Api.getTemplateDetail(this.props.template.id ?? 0).then(
       (detail) => {
-        if (request === this._detailRequest) this.setState(() => this._showTemplate(detail));
+        if (request !== this._detailRequest) return;
+        // A detail like the entry the page was opened with (as a list's entry usually is) changes
+        // nothing drawn: the page, whole, is not drawn again for it.
+        if (this.template && sameRecord(detail, this.template)) return;
+        this.setState(() => this._showTemplate(detail));
       },
       (error: unknown) => DLog(`template detail failed: ${String(error)}`),
     );

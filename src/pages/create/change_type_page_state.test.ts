@@ -3,6 +3,7 @@ import { t } from '../../framework/i18n';
 import { Overlay } from '../../framework/overlay';
 import { RouteNames } from '../../framework/route_names';
 import { Navigator } from '../../framework/navigator';
+import { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { AppException } from '../../net/app_exceptions';
 import { Session } from '../../net/session';
@@ -10,6 +11,7 @@ import { type FakeSheets } from '../../components/faces/testing/fake_sheets';
 import { inTurn, ok, server } from '../../net/testing/fake_server';
 import {
   openMakePage,
+  pageProps,
   posted,
   makePageHooks,
   takePhoto,
@@ -53,6 +55,16 @@ makePageHooks((opened) => {
 });
 
 describe('ChangeTypePageState choices', () => {
+  it('are in the first drawing, before any reply: the first item chosen and its preview shown', () => {
+    const page = new ChangeTypePageState(pageProps(BaseTemplateModel.fromJson(templateJson(hairLists))));
+    expect([page.choices.changeType, page.choices.selectChoose?.id, page.showUrl]).toEqual([
+      ChangeType.hairType,
+      11,
+      'https://oss/preview_11.png',
+    ]);
+    page.dispose();
+  });
+
   it.each([
     [
       'hairType and imageBg',

@@ -74,7 +74,9 @@ export class ChoiceMake {
   selectChoose: ChooseModel | undefined;
 
   constructor(private readonly _page: ChoiceMakePage) {
-    // Registered before any view's, so every redraw derives before it draws.
+    // The page's first drawing derives from the template it was opened with; registered before
+    // any view's, every redraw derives before it draws.
+    this.derivePicture();
     _page.addListener(() => this.derivePicture());
   }
 

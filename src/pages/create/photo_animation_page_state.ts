@@ -9,7 +9,6 @@ import { DLog } from '../../event/dlog';
 import { GlobalUtils } from '../../framework/global_utils';
 import { Navigator } from '../../framework/navigator';
 import { Overlay } from '../../framework/overlay';
-import type { BaseTemplateModel } from '../../model/base_template_model';
 import type { ChooseModel } from '../../model/template_choose_model';
 import { type WorkModel, WorkStatus } from '../../model/work_model';
 import { Api } from '../../net/api';
@@ -76,7 +75,6 @@ export class PhotoAnimationPageState extends BaseMakePageState<PhotoAnimationPag
   private _asking = false;
   /** A work was accepted and the tracker has not ticked yet. */
   private _awaitingFirstTick = false;
-  private _reload = 0;
 
   /** The template's effects, from its "prompt" list. */
   get effectList(): ChooseModel[] {
@@ -187,25 +185,9 @@ export class PhotoAnimationPageState extends BaseMakePageState<PhotoAnimationPag
 
   /** The secondary button while a work runs: back to choosing, with the template loaded again. */
   startOver(): void {
-    this.getDetail();
+    this.fetchDetail();
     this.setState(() => this._clearInputs());
     this.resetState();
-  }
-
-  /** The template again; when it comes, its title and picture are shown. */
-  override getDetail(): void {
-    const request = ++this._reload;
-    Api.getTemplateDetail(this.template?.id ?? this.props.template.id ?? 0).then(
-      (detail: BaseTemplateModel) => {
-        if (request !== this._reload || !this.mounted) return;
-        this.setState(() => {
-          this.template = detail;
-          this.title = detail.title ?? this.title;
-          if (!this.work) this.showUrl = detail.mediaUrl ?? '';
-        });
-      },
-      (error: unknown) => DLog(`template detail failed: ${String(error)}`),
-    );
   }
 
   /** The title bar's back: leaves at any time. */
