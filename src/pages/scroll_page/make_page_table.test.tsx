@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { t } from '../../framework/i18n';
 import { BaseTemplateModel } from '../../model/base_template_model';
 import type { MakePageProps } from './make_page_props';
-import { MakePageHost, type MakePageRow, showPage } from './make_page_table';
+import { fetchMakePage, MakePageHost, type MakePageRow, showPage } from './make_page_table';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -78,6 +78,14 @@ describe('showPage', () => {
     const row: MakePageRow = { name: 'Broken', load: () => Promise.reject(new Error('chunk failed')) };
     render(<MakePageHost row={row} pageProps={{ template: template(3), isVideo: false }} />);
     expect(await screen.findByText(t('template_unusable'))).toBeTruthy();
+  });
+
+  it('draws a page fetched ahead in its first draw', async () => {
+    const page = () => <Text>fetched ahead</Text>;
+    const row: MakePageRow = { name: 'Ahead', load: () => Promise.resolve(page) };
+    await fetchMakePage(row.load);
+    render(<MakePageHost row={row} pageProps={{ template: template(3), isVideo: false }} />);
+    expect(screen.getByText('fetched ahead')).toBeTruthy();
   });
 
   it('draws a page fetched before without a blank first frame', async () => {

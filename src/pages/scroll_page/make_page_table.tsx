@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
+import { type ComponentType, type ReactElement, startTransition, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { DLog } from '../../event/dlog';
@@ -62,6 +62,17 @@ export function makePageRowOf(template: BaseTemplateModel): MakePageRow {
 /** Pages fetched once are drawn at once afterwards (no blank frame when the pager builds them again). */
 const loadedPages = new Map<MakePageLoader, ComponentType<MakePageProps>>();
 
+/**
+ * Fetches a make page's module and keeps it: a page fetched ahead (in idle time) or before is
+ * drawn with its slot, in the slot's own slices, not in a draw of its own when the module comes.
+ */
+export function fetchMakePage(load: MakePageLoader): Promise<ComponentType<MakePageProps>> {
+  return load().then((page) => {
+    loadedPages.set(load, page);
+    return page;
+  });
+}
+
 interface MakePageHostProps {
   row: MakePageRow;
   pageProps: MakePageProps;
@@ -74,10 +85,10 @@ export function MakePageHost({ row: { load, name }, pageProps }: MakePageHostPro
   useEffect(() => {
     if (Page) return;
     let live = true;
-    load().then(
+    fetchMakePage(load).then(
       (loaded) => {
-        loadedPages.set(load, loaded);
-        if (live) setPage(() => loaded);
+        // A whole page: drawn in slices that give the thread back between them.
+        if (live) startTransition(() => setPage(() => loaded));
       },
       (error: unknown) => {
         DLog(`make page ${name} could not be fetched: ${String(error)}`);

@@ -12,7 +12,10 @@ jest.mock('../scroll_page/scroll_page', () => {
   mockFetched.push('pager');
   return {};
 });
-jest.mock('../scroll_page/make_page_table', () => ({ makePageRowOf: jest.fn() }));
+jest.mock('../scroll_page/make_page_table', () => ({
+  makePageRowOf: jest.fn(),
+  fetchMakePage: (load: () => Promise<unknown>) => load(),
+}));
 
 /** One loader per make page, as the table has; "broken" cannot be mockFetched. */
 const loaders = new Map(

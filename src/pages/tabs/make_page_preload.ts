@@ -5,7 +5,7 @@ import { Navigator } from '../../framework/navigator';
 import { RouteNames } from '../../framework/route_names';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import { firstPictureOf } from '../scroll_page/make_page_props';
-import { makePageRowOf } from '../scroll_page/make_page_table';
+import { fetchMakePage, makePageRowOf } from '../scroll_page/make_page_table';
 
 /** Preloading starts this long after it is asked for: the first screen's pictures come first. */
 export const preloadDelayMillis = 1500;
@@ -34,7 +34,9 @@ export function preloadMakePages(entries: readonly BaseTemplateModel[]): IdleHan
     ...(pictures.length > 0
       ? [() => Promise.all(pictures.map((url) => Image.prefetch(url).catch(() => false)))]
       : []),
-    ...new Set(entries.map((entry) => makePageRowOf(entry).load)),
+    ...[...new Set(entries.map((entry) => makePageRowOf(entry).load))].map(
+      (load) => () => fetchMakePage(load),
+    ),
   ];
   let cancelled = false;
   let idle: IdleHandle | undefined;
