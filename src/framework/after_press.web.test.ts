@@ -10,6 +10,8 @@ describe('afterPress in the browser', () => {
     await Promise.resolve();
     expect(open).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();
+    // In the timer's task, right after the timer.
+    await Promise.resolve();
     expect(open).toHaveBeenCalledTimes(1);
     await expect(opened).resolves.toBe('closed');
   });
