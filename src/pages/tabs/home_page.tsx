@@ -221,11 +221,10 @@ const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
  * bar slides in once the header has scrolled away. The list is set up with the page; it draws the
  * header once the AI list is in and its cells once the header is laid out, so the header's first
  * draw does not also pay for the cells'.
- * While the page is out of sight (another tab, the pager over it) the list is held as it was: out of
- * the layout, it would otherwise see no window and draw every cell it has. It is held before it can
- * see the window go: in the draw that shows another tab, or in the task after a page opens over the
- * frame, whose layout react-native-web reports later still; the list's scroll view drops the
- * reports it makes once out of the layout (`PullScrollView`).
+ * While the page is out of sight (another tab, the pager over it) the list is held as it was: in the
+ * draw that shows another tab, or in the task after a page opens over the frame. Until then the
+ * list keeps its layout by itself (FlashList is patched to keep it while it measures 0 × 0), and its
+ * scroll view drops the reports it makes once out of the layout (`PullScrollView`).
  */
 export function HomePage(props: HomePageProps) {
   const state = usePageState(HomePageState, props);

@@ -100,7 +100,7 @@ export class MyHomePageState extends PageState<MyHomePageProps> implements HomeF
   private _dialogWaiting = false;
   private _coverTimer: ReturnType<typeof setTimeout> | undefined;
   /**
-   * A page opened over the frame is drawn alone in the task of its tap; the tab pages hear that
+   * A page opened over the frame is drawn alone in the task that opens it; the tab pages hear that
    * they are covered in the next task (holding the home grid still costs as much as drawing the
    * page), committed there before react-native-web hands them the covered frame's layout in a
    * later one. Uncovered, they hear it at once.
