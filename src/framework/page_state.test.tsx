@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { ChangeNotifier } from './change_notifier';
 import { GlobalKey } from './global_key';
 import { PageState } from './page_state';
-import { useListenable, usePageState } from './use_page_state';
+import { useListenable, useListenableValues, usePageState } from './use_page_state';
 
 describe('ChangeNotifier', () => {
   it('calls the current listeners, skips one removed during the notification, and goes quiet after dispose', () => {
@@ -205,5 +205,36 @@ describe('useListenable', () => {
       model.notifyListeners();
     });
     expect(screen.getByText('second')).toBeTruthy();
+  });
+});
+
+describe('useListenableValues', () => {
+  it('redraws the view when a value it reads changes, not for the rest of the model', () => {
+    class Model extends ChangeNotifier {
+      title = 'first';
+      items = ['a'];
+      other = 0;
+    }
+    const model = new Model();
+    let draws = 0;
+    function View() {
+      draws++;
+      const [title, items] = useListenableValues(model, (read) => [read.title, read.items]);
+      return <Text>{`${title}:${items.join(',')}`}</Text>;
+    }
+    render(<View />);
+    const change = (apply: () => void) =>
+      act(() => {
+        apply();
+        model.notifyListeners();
+      });
+
+    change(() => (model.other = 1));
+    expect(draws).toBe(1);
+    change(() => (model.title = 'second'));
+    expect(screen.getByText('second:a')).toBeTruthy();
+    change(() => (model.items = ['a', 'b']));
+    expect(screen.getByText('second:a,b')).toBeTruthy();
+    expect(draws).toBe(3);
   });
 });

@@ -1,8 +1,9 @@
-import { useCallback, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Listenable } from './change_notifier';
 import type { GlobalKey } from './global_key';
 import type { PageState } from './page_state';
+import { shallowEqual } from './shallow_equal';
 
 function subscribeTo(listenable: Listenable) {
   return (onChange: () => void) => {
@@ -17,6 +18,24 @@ export function useListenable<T extends Listenable>(listenable: T): T {
   const changeCount = useCallback(() => listenable.changeCount, [listenable]);
   useSyncExternalStore(subscribe, changeCount, changeCount);
   return listenable;
+}
+
+/**
+ * Redraws the calling view when `listenable` notifies and what `select` reads from it has changed
+ * (value by value): a view that shows part of a controller is not drawn again for the rest.
+ */
+export function useListenableValues<T extends Listenable, V extends readonly unknown[]>(
+  listenable: T,
+  select: (listenable: T) => V,
+): V {
+  const subscribe = useMemo(() => subscribeTo(listenable), [listenable]);
+  const last = useRef<V | undefined>(undefined);
+  const values = () => {
+    const next = select(listenable);
+    if (last.current === undefined || !shallowEqual(last.current, next)) last.current = next;
+    return last.current;
+  };
+  return useSyncExternalStore(subscribe, values, values);
 }
 
 /**

@@ -19,7 +19,7 @@ import { usePageActive } from '../../framework/page_active';
 import { PageScaffold } from '../../framework/page_scaffold';
 import { useScrollTween } from '../../framework/scroll_tween';
 import { Styles } from '../../framework/styles';
-import { useListenable, usePageState } from '../../framework/use_page_state';
+import { useListenableValues, usePageState } from '../../framework/use_page_state';
 import type { BaseTemplateModel } from '../../model/base_template_model';
 import { AICard, HomeAppBar } from './home_app_bar';
 import { HomeBanner } from './home_banner';
@@ -70,8 +70,18 @@ function StripIndicator({ fraction }: { fraction: number }) {
   );
 }
 
-/** Banners, the two big AI cards and the small strip of the other AI features. */
-function HomeHeader({ state }: { state: HomePageState }) {
+/**
+ * Banners, the two big AI cards and the small strip of the other AI features. Drawn again only when
+ * what it shows changes, not with the grid's cells.
+ */
+const HomeHeader = memo(function HomeHeader({ state }: { state: HomePageState }) {
+  useListenableValues(state, (page) => [
+    page.aiListModel.list,
+    page.bannerImages,
+    page.bannerInterval,
+    page.currentBanner,
+    page.stripFraction,
+  ]);
   const width = GlobalUtils.screenWidth;
   const entries = state.aiListModel.list;
   const onEntryTap = (entry: BaseTemplateModel) => state.goToMakePage(entry);
@@ -145,7 +155,7 @@ function HomeHeader({ state }: { state: HomePageState }) {
       </Text>
     </GridFullWidth>
   );
-}
+});
 
 /** A page left empty by a failed load: one tap tries again. */
 function RetryView({ state }: { state: HomePageState }) {
@@ -173,11 +183,12 @@ function withPageScroll(scrollProps: RefreshScrollProps, state: HomePageState): 
 }
 
 /**
- * The grid with its header. It is drawn again when the page's state changes, not when the page is
- * covered or uncovered: a tap that opens a page over the home tab does not redraw the grid.
+ * The grid with its header. It is drawn again when its entries change, not for the header's state
+ * nor when the page is covered or uncovered: a tap that opens a page over the home tab does not
+ * redraw the grid.
  */
 const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
-  useListenable(state);
+  useListenableValues(state, (page) => [page.hasContent, page.showsCells, page.homeFeedModel.list]);
   const toTop = useScrollTween('y');
   const built = state.hasContent;
   return (
