@@ -112,14 +112,14 @@ describe('usePageState', () => {
   });
 
   it.each([
-    ['only starts work', () => undefined, 1, 'count 0'],
+    ['only starts work', 1, () => undefined, 'count 0'],
     [
       'changes what the view draws through setState',
-      (state: CounterState) => state.increment(),
       2,
+      (state: CounterState) => state.increment(),
       'count 3',
     ],
-  ])('a view whose initState %s is drawn %p time(s) as it mounts', (_, atInit, draws, shown) => {
+  ])('a view whose initState %s is drawn %p time(s) as it mounts', (_, draws, atInit, shown) => {
     class StartingState extends CounterState {
       initState(): void {
         super.initState();
