@@ -3,6 +3,7 @@ import { Activity, memo } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -182,13 +183,21 @@ function withPageScroll(scrollProps: RefreshScrollProps, state: HomePageState): 
   };
 }
 
+/** How far past the screen the grid draws its cells: FlashList's own defaults, in px. */
+const gridDrawDistance = Platform.OS === 'web' ? 500 : 250;
+
 /**
  * The grid with its header. It is drawn again when its entries change, not for the header's state
  * nor when the page is covered or uncovered: a tap that opens a page over the home tab does not
  * redraw the grid.
  */
 const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
-  useListenableValues(state, (page) => [page.hasContent, page.showsCells, page.homeFeedModel.list]);
+  useListenableValues(state, (page) => [
+    page.hasContent,
+    page.showsCells,
+    page.homeFeedModel.list,
+    page.gridDrawsAhead,
+  ]);
   const toTop = useScrollTween('y');
   const built = state.hasContent;
   return (
@@ -208,6 +217,7 @@ const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
           renderScrollComponent={FrameScrollView}
           data={state.showsCells ? state.homeFeedModel.list : noEntries}
           masonry
+          drawDistance={state.gridDrawsAhead ? gridDrawDistance : 0}
           numColumns={2}
           keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
           ListHeaderComponent={built ? <HomeHeader state={state} /> : null}

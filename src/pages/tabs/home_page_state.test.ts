@@ -137,6 +137,21 @@ describe('the start screen', () => {
     expect(hideStartScreen).toHaveBeenCalledTimes(1);
   });
 
+  it('lets the grid draw ahead of the screen only once the first screen is drawn and the page is idle', async () => {
+    getTemplatList.mockResolvedValue(templates(1));
+    const state = await page();
+    header(state);
+    expect(state.gridDrawsAhead).toBe(false);
+    const redraw = jest.fn();
+    state.addListener(redraw);
+    cell(0)(state);
+    expect(hideStartScreen).toHaveBeenCalledTimes(1);
+    expect(state.gridDrawsAhead).toBe(false);
+    await settle();
+    expect(state.gridDrawsAhead).toBe(true);
+    expect(redraw).toHaveBeenCalledTimes(1);
+  });
+
   it('goes with the retry of a failed first load', async () => {
     getTemplatList.mockRejectedValue(new Error('offline'));
     const state = await page();

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { RefreshController } from '../../components/lists/refresh_controller';
 import { Global, HomeTabIndex } from '../../common/global';
 import { GlobalUtils } from '../../framework/global_utils';
-import type { IdleHandle } from '../../framework/idle';
+import { type IdleHandle, runWhenIdle } from '../../framework/idle';
 import { Curves, type ScrollTween } from '../../framework/scroll_tween';
 import { FrameScrollTween } from '../../framework/scroll_tween_frames';
 import type { BannerModel } from '../../model/banner_model';
@@ -25,6 +25,8 @@ const scrollToTopMillis = 500;
 
 /** The start screen goes this long after the page is set up at the latest, drawn or not. */
 export const startScreenCeilingMs = 5000;
+/** The grid draws ahead of the screen this long after the first screen at the latest, idle or not. */
+const drawAheadLatestMs = 500;
 /** The grid's first row: its two columns. */
 const firstRowCells = 2;
 /** The cells a phone's first screen shows of the grid, at least in part: two rows. */
@@ -125,6 +127,13 @@ export class HomePageState extends BasePageState<HomePageProps> {
   private _firstScreenDrawn = false;
   private _startScreenCeiling: ReturnType<typeof setTimeout> | undefined;
   private _preload: IdleHandle | undefined;
+  private _drawAhead: IdleHandle | undefined;
+  /**
+   * The grid draws cells ahead of the screen (the list's draw distance). Until the first screen is
+   * drawn it draws only the cells on screen, whose pictures the start waits for; the rest follow
+   * once the page is idle.
+   */
+  gridDrawsAhead = false;
   private readonly _onModelChanged = () => this.setState();
 
   initState(): void {
@@ -143,6 +152,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
     this._toTop.stop();
     clearTimeout(this._startScreenCeiling);
     this._preload?.cancel();
+    this._drawAhead?.cancel();
     this._pageScroller = undefined;
     super.dispose();
   }
@@ -196,6 +206,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
     this._firstScreenDrawn = true;
     clearTimeout(this._startScreenCeiling);
     hideStartScreen();
+    this._drawAhead = runWhenIdle(() => this.setState(() => (this.gridDrawsAhead = true)), drawAheadLatestMs);
     // What a tap on the first screen opens: the pager on an AI card or one of the first cells.
     this._preload = preloadMakePages([
       ...this.aiListModel.list,
