@@ -1,16 +1,10 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { Text } from 'react-native';
 
 import type { PagerGestureHandlers, PagerOffsetListener, VerticalPagerProps } from './pager_gesture_handlers';
 import { VerticalPager } from './pager_view.web';
 import { settleMillis } from './settle';
-
-// The project carries no react-dom types; this is the part of its client the test uses.
-const { createRoot } = jest.requireActual<{
-  createRoot(host: Element): { render(node: ReactNode): void; unmount(): void };
-}>('react-dom/client');
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { documentRoot } from './testing/document_root';
 
 const handlers: PagerGestureHandlers = {
   canMove: () => true,
@@ -20,9 +14,7 @@ const handlers: PagerGestureHandlers = {
 };
 
 function mount() {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
+  const root = documentRoot();
   let follow: PagerOffsetListener | undefined;
   const props: VerticalPagerProps = {
     count: 2,
@@ -39,8 +31,8 @@ function mount() {
     onPageSelected: () => {},
     testID: 'pager',
   };
-  act(() => root.render(<VerticalPager {...props} />));
-  const track = host.querySelector('[data-testid="pager"]')!.firstElementChild as HTMLElement;
+  root.draw(<VerticalPager {...props} />);
+  const track = root.host.querySelector('[data-testid="pager"]')!.firstElementChild as HTMLElement;
   return { root, track, follow: () => follow };
 }
 
@@ -53,7 +45,7 @@ describe('browser vertical pager', () => {
     act(() => follow()?.(-500, true));
     expect(track.style.transform).toBe('translateY(-500px)');
     expect(track.style.transition).toContain(`transform ${settleMillis}ms`);
-    act(() => root.unmount());
+    root.unmount();
     expect(follow()).toBeUndefined();
   });
 
@@ -62,7 +54,7 @@ describe('browser vertical pager', () => {
     const remove = jest.spyOn(window, 'removeEventListener');
     for (let i = 0; i < 3; i++) {
       const { root } = mount();
-      act(() => root.unmount());
+      root.unmount();
     }
     const keyListeners = (spy: jest.SpyInstance) =>
       spy.mock.calls.filter(([type]) => type === 'keydown').map(([, listener]) => listener);
@@ -73,7 +65,7 @@ describe('browser vertical pager', () => {
   it('turns a page on an arrow key while it is open, and not after', () => {
     const { root } = mount();
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
-    act(() => root.unmount());
+    root.unmount();
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown' }));
     expect(handlers.onStep).toHaveBeenCalledTimes(1);
   });

@@ -1,13 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 import { Text, View } from 'react-native';
 
-// The project carries no react-dom types; this is the part of its client the test uses.
-const { createRoot } = jest.requireActual<{
-  createRoot(host: Element): { render(node: ReactNode): void; unmount(): void };
-}>('react-dom/client');
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { documentRoot } from '../framework/testing/document_root';
 
 const rowHeight = 100;
 
@@ -50,25 +45,21 @@ describe('FlashList in the browser', () => {
   it('keeps the rows it draws while it is out of the layout, and lays out again once back', async () => {
     const rows = Array.from({ length: 60 }, (_, index) => index);
     const layout = fakeLayout(300);
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
+    const root = documentRoot();
     const draw = (extra: number) =>
-      act(() =>
-        root.render(
-          <FlashList
-            data={rows}
-            extraData={extra}
-            keyExtractor={String}
-            renderItem={({ item }) => (
-              <View testID={`row-${item}`} style={{ height: rowHeight }}>
-                <Text>{`row ${item}`}</Text>
-              </View>
-            )}
-          />,
-        ),
+      root.draw(
+        <FlashList
+          data={rows}
+          extraData={extra}
+          keyExtractor={String}
+          renderItem={({ item }) => (
+            <View testID={`row-${item}`} style={{ height: rowHeight }}>
+              <Text>{`row ${item}`}</Text>
+            </View>
+          )}
+        />,
       );
-    const drawn = () => host.querySelectorAll('[data-testid^="row-"]').length;
+    const drawn = () => root.host.querySelectorAll('[data-testid^="row-"]').length;
 
     draw(0);
     // The list lays out again only once its first frame is on screen.
@@ -87,8 +78,7 @@ describe('FlashList in the browser', () => {
     expect(drawn()).toBeGreaterThan(inWindow);
     expect(drawn()).toBeLessThan(rows.length);
 
-    act(() => root.unmount());
-    host.remove();
+    root.unmount();
     layout.restore();
   });
 });

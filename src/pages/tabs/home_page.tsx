@@ -183,7 +183,10 @@ function withPageScroll(scrollProps: RefreshScrollProps, state: HomePageState): 
   };
 }
 
-/** How far past the screen the grid draws its cells: FlashList's own defaults, in px. */
+/**
+ * How far past the screen the grid draws its cells: FlashList's own defaults, in px. Given as a
+ * number, since a list told 0 keeps 0 when the prop goes back to undefined.
+ */
 const gridDrawDistance = Platform.OS === 'web' ? 500 : 250;
 
 /**
