@@ -42,8 +42,8 @@ let session: AppSession | undefined;
 
 closeSessionsAfterEach();
 
-async function openHome(): Promise<Page> {
-  session = await openHomePage(locale);
+async function openHome(beforeStart?: Parameters<typeof openHomePage>[1]): Promise<Page> {
+  session = await openHomePage(locale, beforeStart);
   return session.page;
 }
 
@@ -67,9 +67,15 @@ const title = (page: Page, name: string) => page.getByRole('heading', { name, ex
 const gridCell = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 describe('home page', () => {
-  it('shows the banners, the AI cards and the home feed grid', async () => {
+  it('shows the banners, the AI cards and the home feed grid, asking for each list once', async () => {
     const [features, feed, bannerList] = await Promise.all([aiFeatures(), homeFeedPage(1), banners()]);
-    const page = await openHome();
+    const asked: string[] = [];
+    const page = await openHome(async (context) => {
+      context.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith('/api/')) asked.push(`${url.pathname}${url.search}`);
+      });
+    });
     await page.getByRole('link', { name: `1/${bannerList.length}` }).waitFor();
     expect(await page.getByRole('link').count()).toBe(bannerList.length);
     expect(await page.getByTestId('home-banner-dots').locator('> div').count()).toBe(bannerList.length);
@@ -78,6 +84,10 @@ describe('home page', () => {
     await gridCell(page, feed[0]!.title).waitFor();
     const pictures = page.locator('img');
     expect(await pictures.count()).toBeGreaterThan(features.length);
+    const times = (path: string) => asked.filter((entry) => entry === path).length;
+    expect(times('/api/template/detail/pageList?page=1&size=10&createType=1&home=1')).toBe(1);
+    expect(times('/api/template/detail/pageList?page=1&size=100&createType=2')).toBe(1);
+    expect(times('/api/banner/pageList?page=0&size=20')).toBe(1);
   });
 
   it('scrolling to the end of the grid loads the next page, and the app bar takes the page back to the top', async () => {

@@ -24,6 +24,7 @@ import {
   SplashScreenState,
   startScreenTimeoutMs,
 } from './splash_screen_page_state';
+import { startHomeFirstLoad } from './tabs/home_first_load';
 import { openWebPage } from './web/open_web_page';
 import { WebHostPages } from './web/web_host_pages';
 
@@ -33,6 +34,7 @@ jest.mock('../platform/connectivity', () => ({
 jest.mock('../platform/app_exit', () => ({ appExit: { exitApp: jest.fn() } }));
 jest.mock('../platform/start_screen', () => ({ hideStartScreen: jest.fn() }));
 jest.mock('./web/open_web_page', () => ({ openWebPage: jest.fn(() => Promise.resolve()) }));
+jest.mock('./tabs/home_first_load', () => ({ startHomeFirstLoad: jest.fn() }));
 
 const blank = () => createElement(Fragment);
 
@@ -296,11 +298,16 @@ describe('declining, then coming back', () => {
 });
 
 describe('starting the SDKs', () => {
-  it('fetches the main frame ahead first', async () => {
+  it('fetches the main frame ahead first, and its home lists from the next task', async () => {
     const preload = jest.spyOn(Navigator, 'preloadNamed').mockImplementation(() => calls.push('preload'));
-    await startReturning();
+    jest.mocked(startHomeFirstLoad).mockImplementationOnce(() => calls.push('home lists'));
+    const started = openSplash().startSdks();
     expect(preload).toHaveBeenCalledWith(RouteNames.home);
     expect(calls[0]).toBe('preload');
+    expect(calls).not.toContain('home lists');
+    await jest.advanceTimersByTimeAsync(0);
+    await started;
+    expect(calls.filter((call) => call === 'home lists')).toHaveLength(1);
   });
 
   it.each([

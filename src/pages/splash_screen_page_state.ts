@@ -18,6 +18,7 @@ import {
 } from '../platform/connectivity_port';
 import { hideStartScreen } from '../platform/start_screen';
 import { BasePageState } from './base/base_page_state';
+import { startHomeFirstLoad } from './tabs/home_first_load';
 import { openWebPage } from './web/open_web_page';
 import { WebHostPages } from './web/web_host_pages';
 
@@ -105,8 +106,10 @@ export class SplashScreenState extends BasePageState {
 
   /** Registers the SDKs, restores the sign-in in the background and shows the start-up ad of the language. */
   async startSdks(): Promise<void> {
-    // The main frame comes next: its code is fetched while the SDKs start.
+    // The main frame comes next: its code and its home tab's lists are fetched while the SDKs
+    // start, the lists from a task of their own (setting up the first requests is not light).
     Navigator.preloadNamed(RouteNames.home);
+    setTimeout(startHomeFirstLoad, 0);
     ShareUtil.init();
     Global.autoLogin().catch((error: unknown) => DLog(`stored sign-in not restored: ${String(error)}`));
     this._armAdStepGuard();

@@ -8,6 +8,7 @@ import { Api } from '../../net/api';
 import { AIListViewModel } from '../../viewmodel/base_list_viewmodel';
 import { openMakePageById, openPageViewContainer } from '../scroll_page/open_page_view';
 import { hideStartScreen } from '../../platform/start_screen';
+import { startHomeFirstLoad } from './home_first_load';
 import {
   bannerIntervalOf,
   headerPassedOffset,
@@ -276,6 +277,31 @@ describe('refresh', () => {
 
     await state.onItemTap(state.homeFeedModel.list[0]!, 0);
     expect(getAIList).toHaveBeenCalledTimes(2);
+  });
+
+  const failedFeed = () => void getTemplatList.mockRejectedValueOnce(new Error('offline'));
+  it.each<[string, () => void, () => Promise<unknown>, number]>([
+    ['still on its way as the tab mounts', () => undefined, () => Promise.resolve(), 1],
+    ['in before the tab mounts', () => undefined, settle, 1],
+    ['failed before the tab mounts', failedFeed, settle, 2],
+  ])('takes the lists asked for while the splash showed, %s', async (_, arrange, meanwhile, feedRequests) => {
+    arrange();
+    startHomeFirstLoad();
+    await meanwhile();
+    const state = new HomePageState({});
+    states.push(state);
+    state.initState();
+    // The tab's mount draws its frame alone, lists in or not.
+    expect(state.hasContent).toBe(false);
+    await settle();
+    expect(state.hasContent).toBe(true);
+    expect(state.homeFeedModel.list).toHaveLength(10);
+    expect(getTemplatList).toHaveBeenCalledTimes(feedRequests);
+    expect(getAIList).toHaveBeenCalledTimes(1);
+    // The feed asked for at start goes to one tab; another one asks for its own.
+    const second = await page();
+    expect(second.homeFeedModel).not.toBe(state.homeFeedModel);
+    expect(getTemplatList).toHaveBeenCalledTimes(feedRequests + 1);
   });
 
   it('offers a retry when another page refreshes the shared AI list after it and that fails', async () => {

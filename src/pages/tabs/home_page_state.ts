@@ -10,10 +10,11 @@ import type { BannerModel } from '../../model/banner_model';
 import { type BaseTemplateModel, ResourceType } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { hideStartScreen } from '../../platform/start_screen';
-import { AIListViewModel, BaseTemplateViewModel } from '../../viewmodel/base_list_viewmodel';
+import { AIListViewModel } from '../../viewmodel/base_list_viewmodel';
 import { BasePageState } from '../base/base_page_state';
 import { openMakePageById, openPageViewContainer } from '../scroll_page/open_page_view';
 import { PageViewType } from '../scroll_page/scroll_page_state';
+import { takeHomeFeed } from './home_first_load';
 import { preloadMakePages } from './make_page_preload';
 
 /** What a banner's route asks for. */
@@ -92,7 +93,7 @@ export interface HomePageProps {
 }
 
 export class HomePageState extends BasePageState<HomePageProps> {
-  readonly homeFeedModel = new BaseTemplateViewModel(BaseTemplateViewModel.homeFeedId);
+  readonly homeFeedModel = takeHomeFeed();
   readonly aiListModel = AIListViewModel.instance;
   readonly refreshController = new RefreshController();
 
@@ -125,6 +126,12 @@ export class HomePageState extends BasePageState<HomePageProps> {
   private _headerLaidOut = false;
   private readonly _firstRowLaidOut = new Set<number>();
   private _firstScreenDrawn = false;
+  /**
+   * The page's first draw holds its frame alone. Lists that are in by then are drawn in the next
+   * task: the tab's mount and its header's draw are two tasks, not one long one.
+   */
+  private _frameDrawn = false;
+  private _frameTask: ReturnType<typeof setTimeout> | undefined;
   private _startScreenCeiling: ReturnType<typeof setTimeout> | undefined;
   private _preload: IdleHandle | undefined;
   private _drawAhead: IdleHandle | undefined;
@@ -140,9 +147,10 @@ export class HomePageState extends BasePageState<HomePageProps> {
     super.initState();
     this.aiListModel.addListener(this._onModelChanged);
     this.homeFeedModel.addListener(this._onModelChanged);
+    this._frameTask = setTimeout(() => this.setState(() => (this._frameDrawn = true)), 0);
     this._startScreenCeiling = setTimeout(() => this._onFirstScreenDrawn(), startScreenCeilingMs);
     void this.getBannerImgs();
-    void this._onRefresh({ sharedAiList: true }).then(() => this.props.onFirstLoad?.());
+    void this._onRefresh({ firstLoad: true }).then(() => this.props.onFirstLoad?.());
   }
 
   dispose(): void {
@@ -150,6 +158,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
     this.homeFeedModel.removeListener(this._onModelChanged);
     this.refreshController.dispose();
     this._toTop.stop();
+    clearTimeout(this._frameTask);
     clearTimeout(this._startScreenCeiling);
     this._preload?.cancel();
     this._drawAhead?.cancel();
@@ -157,9 +166,9 @@ export class HomePageState extends BasePageState<HomePageProps> {
     super.dispose();
   }
 
-  /** The page is built once the AI list has at least two entries. */
+  /** The page is built once the AI list has at least two entries, after its frame's first draw. */
   get hasContent(): boolean {
-    return this.aiListModel.list.length >= 2;
+    return this._frameDrawn && this.aiListModel.list.length >= 2;
   }
 
   /** Nothing to show after a failed load: the page offers to try again. */
@@ -223,14 +232,15 @@ export class HomePageState extends BasePageState<HomePageProps> {
 
   /**
    * Feed, then AI list, then the banners (not waited for). A failure stops the sequence: the lists
-   * keep what they had and the network layer has said why. At set-up the AI list is the shared
-   * first load, which the frame and the other tabs ask for at the same time.
+   * keep what they had and the network layer has said why. At set-up the page takes the first
+   * load of both lists, asked for while the splash showed (`startHomeFirstLoad`); the frame and the
+   * other tabs share the AI list's.
    */
-  async _onRefresh({ sharedAiList = false } = {}): Promise<void> {
+  async _onRefresh({ firstLoad = false } = {}): Promise<void> {
     try {
-      await this.homeFeedModel.refresh();
+      await (firstLoad ? this.homeFeedModel.load() : this.homeFeedModel.refresh());
       this._prefetchFirstScreen();
-      await (sharedAiList ? this.aiListModel.load() : this.aiListModel.refresh());
+      await (firstLoad ? this.aiListModel.load() : this.aiListModel.refresh());
     } catch {
       this.setState(() => {
         this.loadFailed = true;
