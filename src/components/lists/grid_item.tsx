@@ -34,6 +34,8 @@ export function gridAspectRatio(template: BaseTemplateModel): number {
 export interface GridItemProps {
   template: BaseTemplateModel;
   onTap?: (template: BaseTemplateModel) => void;
+  /** The cell's picture has loaded, or could not be. */
+  onPictureSettled?: () => void;
 }
 
 /** The ad SDK's view; nothing it reports changes the grid. */
@@ -55,7 +57,7 @@ function AdCell({ width }: { width: number }) {
   );
 }
 
-function TemplateCell({ template, onTap, width }: GridItemProps & { width: number }) {
+function TemplateCell({ template, onTap, onPictureSettled, width }: GridItemProps & { width: number }) {
   const title = template.title ?? '';
   const badge = GlobalUtils.dpFix(24);
   return (
@@ -74,6 +76,8 @@ function TemplateCell({ template, onTap, width }: GridItemProps & { width: numbe
         source={template.miniShowURL}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        onLoad={onPictureSettled}
+        onError={onPictureSettled}
       />
       {template.fire === HOT_FIRE ? (
         <View
@@ -110,12 +114,12 @@ function TemplateCell({ template, onTap, width }: GridItemProps & { width: numbe
 }
 
 /** One cell of the template grids: a template with hot badge and title, or an ad for a placeholder. */
-export function GridItem({ template, onTap }: GridItemProps) {
+export function GridItem({ template, onTap, onPictureSettled }: GridItemProps) {
   const width = GlobalUtils.dpFix(172);
   return template.id === AD_PLACEHOLDER_ID ? (
     <AdCell width={width} />
   ) : (
-    <TemplateCell template={template} onTap={onTap} width={width} />
+    <TemplateCell template={template} onTap={onTap} onPictureSettled={onPictureSettled} width={width} />
   );
 }
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argb } from '../../framework/colors';
@@ -22,8 +22,11 @@ export interface AICardProps {
   onTap: (entry: BaseTemplateModel) => void;
 }
 
-/** One AI feature: its icon above its title, on a rounded pink card. */
-export function AICard({ entry, width, height, gradient = false, onTap }: AICardProps) {
+/**
+ * One AI feature: its icon above its title, on a rounded pink card. Drawn again only when its own
+ * props change, not with the header around it (a banner page turning).
+ */
+export const AICard = memo(function AICard({ entry, width, height, gradient = false, onTap }: AICardProps) {
   const title = entry.title ?? '';
   const content = (
     <>
@@ -60,7 +63,7 @@ export function AICard({ entry, width, height, gradient = false, onTap }: AICard
       )}
     </Pressable>
   );
-}
+});
 
 export interface HomeAppBarProps {
   /** The circular button was tapped. */

@@ -5,7 +5,7 @@ import { t } from '../../framework/i18n';
 import { BaseTemplateModel } from '../../model/base_template_model';
 import { Api } from '../../net/api';
 import { AIListViewModel } from '../../viewmodel/base_list_viewmodel';
-import { headerPassedOffset } from './home_page_state';
+import { headerPassedOffset, offScreenLatestMs, startScreenCeilingMs } from './home_page_state';
 import { HomePage } from './home_page';
 import { renderPage } from '../../framework/testing/render_page';
 
@@ -101,6 +101,20 @@ describe('HomePage', () => {
     fireEvent.press(screen.getByRole('button', { name: `↻ ${t('tap_to_retry')}` }));
     await settle();
     expect(screen.getByRole('header', { name: t('top_picks') })).toBeTruthy();
+  });
+
+  it("draws the strip's cards past the screen's edge once the first screen is drawn", async () => {
+    jest.mocked(Api.getAIList).mockResolvedValue(entries(12, 100));
+    await renderHome();
+    const cards = () => screen.getAllByRole('button', { name: /^E1\d\d$/ }).length;
+    const onScreen = cards();
+    expect(onScreen).toBeGreaterThan(2 + 2);
+    expect(onScreen).toBeLessThan(12);
+    expect(screen.getByRole('button', { name: `E${100 + onScreen - 1}` })).toBeTruthy();
+    // The start screen's ceiling stands for the first row's layout reports here, and the off-screen
+    // draw's for its pictures.
+    await act(() => jest.advanceTimersByTimeAsync(startScreenCeilingMs + offScreenLatestMs));
+    expect(cards()).toBe(12);
   });
 
   it('past the header the compact app bar repeats every AI entry', async () => {

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { Activity, memo } from 'react';
+import { Activity, memo, useCallback } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -60,6 +60,16 @@ function BannerDots({ count, current }: { count: number; current: number }) {
   );
 }
 
+/** A small AI card's width, and the strip's gap and side padding (in dp). */
+const stripCardWidth = 92;
+const stripGap = 8;
+const stripPadding = 12;
+
+/** The small AI cards the strip shows before it is scrolled, the last one in part. */
+function stripCardsOnScreen(): number {
+  return Math.ceil((GlobalUtils.screenWidth - dp(stripPadding)) / (stripCardWidth + dp(stripGap)));
+}
+
 function StripIndicator({ fraction }: { fraction: number }) {
   const track = dp(64);
   const thumb = dp(16);
@@ -82,10 +92,11 @@ const HomeHeader = memo(function HomeHeader({ state }: { state: HomePageState })
     page.bannerInterval,
     page.currentBanner,
     page.stripFraction,
+    page.drawsOffScreen,
   ]);
   const width = GlobalUtils.screenWidth;
   const entries = state.aiListModel.list;
-  const onEntryTap = (entry: BaseTemplateModel) => state.goToMakePage(entry);
+  const onEntryTap = useCallback((entry: BaseTemplateModel) => state.goToMakePage(entry), [state]);
   const onStripScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
     state.getScrollPercentage(
       nativeEvent.contentOffset.x,
@@ -133,17 +144,19 @@ const HomeHeader = memo(function HomeHeader({ state }: { state: HomePageState })
             scrollEventThrottle={16}
             onScroll={onStripScroll}
             style={{ height: dp(72), alignSelf: 'stretch' }}
-            contentContainerStyle={{ gap: dp(8), paddingHorizontal: dp(12) }}
+            contentContainerStyle={{ gap: dp(stripGap), paddingHorizontal: dp(stripPadding) }}
           >
-            {entries.slice(2).map((entry, index) => (
-              <AICard
-                key={`${index}:${entry.id ?? ''}`}
-                entry={entry}
-                width={92}
-                height={72}
-                onTap={onEntryTap}
-              />
-            ))}
+            {entries
+              .slice(2, state.drawsOffScreen ? undefined : 2 + stripCardsOnScreen())
+              .map((entry, index) => (
+                <AICard
+                  key={`${index}:${entry.id ?? ''}`}
+                  entry={entry}
+                  width={stripCardWidth}
+                  height={72}
+                  onTap={onEntryTap}
+                />
+              ))}
           </ScrollView>
           <StripIndicator fraction={state.stripFraction} />
         </View>
@@ -199,7 +212,7 @@ const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
     page.hasContent,
     page.showsCells,
     page.homeFeedModel.list,
-    page.gridDrawsAhead,
+    page.drawsOffScreen,
   ]);
   const toTop = useScrollTween('y');
   const built = state.hasContent;
@@ -220,7 +233,7 @@ const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
           renderScrollComponent={FrameScrollView}
           data={state.showsCells ? state.homeFeedModel.list : noEntries}
           masonry
-          drawDistance={state.gridDrawsAhead ? gridDrawDistance : 0}
+          drawDistance={state.drawsOffScreen ? gridDrawDistance : 0}
           numColumns={2}
           keyExtractor={(item, index) => `${index}:${item.id ?? ''}`}
           ListHeaderComponent={built ? <HomeHeader state={state} /> : null}
@@ -230,7 +243,11 @@ const HomeList = memo(function HomeList({ state }: { state: HomePageState }) {
               style={[styles.slot, { paddingHorizontal: dp(3), paddingBottom: dp(8) }]}
               onLayout={() => state.onGridCellLaidOut(index)}
             >
-              <GridItem template={item} onTap={(template) => void state.onItemTap(template, index)} />
+              <GridItem
+                template={item}
+                onTap={(template) => void state.onItemTap(template, index)}
+                onPictureSettled={() => state.onGridPictureSettled(index)}
+              />
             </View>
           )}
           ListFooterComponent={footer && <GridFullWidth>{footer}</GridFullWidth>}

@@ -138,27 +138,44 @@ describe('the start screen', () => {
     expect(hideStartScreen).toHaveBeenCalledTimes(1);
   });
 
-  it('lets the grid draw ahead of the screen only once the first screen is drawn and the page is idle', async () => {
-    getTemplatList.mockResolvedValue(templates(1));
+  const picture =
+    (index: number): Drawn =>
+    (state) =>
+      state.onGridPictureSettled(index);
+
+  it.each<[string, Drawn[]]>([
+    ['its two pictures in before', [picture(0), picture(1), header, cell(0), cell(1)]],
+    ['its two pictures in after', [header, cell(0), cell(1), picture(2), picture(1), picture(0)]],
+  ])('draws off the screen once the first row is drawn, %s, and the page is idle', async (_, draws) => {
     const state = await page();
-    header(state);
-    expect(state.gridDrawsAhead).toBe(false);
     const redraw = jest.fn();
     state.addListener(redraw);
-    cell(0)(state);
-    expect(hideStartScreen).toHaveBeenCalledTimes(1);
-    expect(state.gridDrawsAhead).toBe(false);
+    draws.forEach((draw, index) => {
+      draw(state);
+      if (index < draws.length - 1) expect(state.drawsOffScreen).toBe(false);
+    });
+    expect(state.drawsOffScreen).toBe(false);
     await settle();
-    expect(state.gridDrawsAhead).toBe(true);
-    expect(redraw).toHaveBeenCalledTimes(1);
+    expect(state.drawsOffScreen).toBe(true);
+    // The header's report redraws the cells in; the off-screen draw is one more.
+    expect(redraw).toHaveBeenCalledTimes(2);
   });
 
-  it('goes with the retry of a failed first load', async () => {
-    getTemplatList.mockRejectedValue(new Error('offline'));
-    const state = await page();
-    expect(hideStartScreen).not.toHaveBeenCalled();
-    state.onRetryLaidOut();
-    expect(hideStartScreen).toHaveBeenCalledTimes(1);
+  it("draws off the screen a second after the first screen when the first row's pictures do not come", async () => {
+    jest.useFakeTimers();
+    try {
+      const state = new HomePageState({});
+      states.push(state);
+      state.initState();
+      await jest.advanceTimersByTimeAsync(0);
+      [header, cell(0), cell(1), picture(0)].forEach((draw) => draw(state));
+      await jest.advanceTimersByTimeAsync(999);
+      expect(state.drawsOffScreen).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(state.drawsOffScreen).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('goes after its ceiling when nothing is drawn, and not for a page that has gone', () => {

@@ -26,8 +26,13 @@ const scrollToTopMillis = 500;
 
 /** The start screen goes this long after the page is set up at the latest, drawn or not. */
 export const startScreenCeilingMs = 5000;
-/** The grid draws ahead of the screen this long after the first screen at the latest, idle or not. */
-const drawAheadLatestMs = 500;
+/**
+ * The page draws off the screen once the first row's pictures are in and the page is idle, at the
+ * latest this long after the first screen, pictures in or not.
+ */
+export const offScreenLatestMs = 1000;
+/** Once the first row's pictures are in, the off-screen draw waits this long at most for idle time. */
+const offScreenIdleMs = 200;
 /** The grid's first row: its two columns. */
 const firstRowCells = 2;
 /** The cells a phone's first screen shows of the grid, at least in part: two rows. */
@@ -125,6 +130,7 @@ export class HomePageState extends BasePageState<HomePageProps> {
    */
   private _headerLaidOut = false;
   private readonly _firstRowLaidOut = new Set<number>();
+  private readonly _firstRowPictures = new Set<number>();
   private _firstScreenDrawn = false;
   /**
    * The page's first draw holds its frame alone. Lists that are in by then are drawn in the next
@@ -134,13 +140,14 @@ export class HomePageState extends BasePageState<HomePageProps> {
   private _frameTask: ReturnType<typeof setTimeout> | undefined;
   private _startScreenCeiling: ReturnType<typeof setTimeout> | undefined;
   private _preload: IdleHandle | undefined;
-  private _drawAhead: IdleHandle | undefined;
+  private _offScreenIdle: IdleHandle | undefined;
+  private _offScreenCeiling: ReturnType<typeof setTimeout> | undefined;
   /**
-   * The grid draws cells ahead of the screen (the list's draw distance). Until the first screen is
-   * drawn it draws only the cells on screen, whose pictures the start waits for; the rest follow
-   * once the page is idle.
+   * The page draws what lies off the screen: the grid's cells ahead of it (the list's draw
+   * distance) and the AI strip's cards past its edge. Until the first screen is drawn and its first
+   * row's pictures are in, it draws only what is on screen; the rest follows once the page is idle.
    */
-  gridDrawsAhead = false;
+  drawsOffScreen = false;
   private readonly _onModelChanged = () => this.setState();
 
   initState(): void {
@@ -161,7 +168,8 @@ export class HomePageState extends BasePageState<HomePageProps> {
     clearTimeout(this._frameTask);
     clearTimeout(this._startScreenCeiling);
     this._preload?.cancel();
-    this._drawAhead?.cancel();
+    this._offScreenIdle?.cancel();
+    clearTimeout(this._offScreenCeiling);
     this._pageScroller = undefined;
     super.dispose();
   }
@@ -206,6 +214,13 @@ export class HomePageState extends BasePageState<HomePageProps> {
     this._takeStartScreenWhenDrawn();
   }
 
+  /** A picture of the grid has loaded, or could not be. */
+  onGridPictureSettled(index: number): void {
+    if (index >= firstRowCells) return;
+    this._firstRowPictures.add(index);
+    this._drawOffScreenOnceShown();
+  }
+
   onRetryLaidOut(): void {
     this._onFirstScreenDrawn();
   }
@@ -215,7 +230,8 @@ export class HomePageState extends BasePageState<HomePageProps> {
     this._firstScreenDrawn = true;
     clearTimeout(this._startScreenCeiling);
     hideStartScreen();
-    this._drawAhead = runWhenIdle(() => this.setState(() => (this.gridDrawsAhead = true)), drawAheadLatestMs);
+    this._offScreenCeiling = setTimeout(() => this._drawOffScreen(), offScreenLatestMs);
+    this._drawOffScreenOnceShown();
     // What a tap on the first screen opens: the pager on an AI card or one of the first cells.
     this._preload = preloadMakePages([
       ...this.aiListModel.list,
@@ -224,8 +240,23 @@ export class HomePageState extends BasePageState<HomePageProps> {
   }
 
   private _takeStartScreenWhenDrawn(): void {
-    const row = Math.min(firstRowCells, this.homeFeedModel.list.length);
-    if (this._headerLaidOut && this._firstRowLaidOut.size >= row) this._onFirstScreenDrawn();
+    if (this._headerLaidOut && this._firstRowLaidOut.size >= this._firstRow) this._onFirstScreenDrawn();
+  }
+
+  /** The cells of the grid's first row: its two columns, fewer in a shorter feed. */
+  private get _firstRow(): number {
+    return Math.min(firstRowCells, this.homeFeedModel.list.length);
+  }
+
+  /** What is off the screen waits for the first screen's own pictures, which show first. */
+  private _drawOffScreenOnceShown(): void {
+    if (!this._firstScreenDrawn || this._offScreenIdle || this._firstRowPictures.size < this._firstRow) return;
+    this._offScreenIdle = runWhenIdle(() => this._drawOffScreen(), offScreenIdleMs);
+  }
+
+  private _drawOffScreen(): void {
+    clearTimeout(this._offScreenCeiling);
+    if (!this.drawsOffScreen) this.setState(() => (this.drawsOffScreen = true));
   }
 
   // Loading -----------------------------------------------------------------------------------
