@@ -250,7 +250,8 @@ export class HomePageState extends BasePageState<HomePageProps> {
 
   /** What is off the screen waits for the first screen's own pictures, which show first. */
   private _drawOffScreenOnceShown(): void {
-    if (!this._firstScreenDrawn || this._offScreenIdle || this._firstRowPictures.size < this._firstRow) return;
+    if (!this._firstScreenDrawn || this._offScreenIdle || this._firstRowPictures.size < this._firstRow)
+      return;
     this._offScreenIdle = runWhenIdle(() => this._drawOffScreen(), offScreenIdleMs);
   }
 
