@@ -5,6 +5,7 @@ import { installErrorHook } from './framework/error_hook';
 import { initI18n, type SupportedLocale } from './framework/i18n';
 import { nextTask } from './framework/idle';
 import { registerRoot } from './framework/register_root';
+import { RouteNames } from './framework/route_names';
 import { LocaleUtil } from './common/locale_util';
 import { showNetworkNotices } from './common/network_notices';
 import { setIsNotChinese, type StartupLocale } from './framework/startup_locale';
@@ -55,11 +56,16 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
  * the shell drawn in another one: no start-up task holds a slow phone's thread for long. The
  * page's start screen shows meanwhile. The route table comes after the navigation library, which
  * its links use (imported with the entry, it had the library evaluated in the entry's task); the
- * first page's code is then fetched while the rest of the shell is evaluated.
+ * first page's code, and the main frame's after it, are then fetched while the rest of the shell
+ * is evaluated: the splash hands over to a frame that is there, not to its loading layer.
  */
 const shellStages = [
   () => import('@react-navigation/native'),
-  () => import('./routes').then(({ splashRoute }) => splashRoute.preload?.()),
+  () =>
+    import('./routes').then(({ splashRoute, pageRoutes }) => {
+      splashRoute.preload?.();
+      pageRoutes[RouteNames.home]?.preload?.();
+    }),
   () => import('./framework/navigator_host'),
 ];
 
