@@ -298,12 +298,9 @@ describe('declining, then coming back', () => {
 });
 
 describe('starting the SDKs', () => {
-  it('fetches the main frame ahead first, and its home lists from the next task', async () => {
-    const preload = jest.spyOn(Navigator, 'preloadNamed').mockImplementation(() => calls.push('preload'));
+  it("asks for the home tab's lists from the next task", async () => {
     jest.mocked(startHomeFirstLoad).mockImplementationOnce(() => calls.push('home lists'));
     const started = openSplash().startSdks();
-    expect(preload).toHaveBeenCalledWith(RouteNames.home);
-    expect(calls[0]).toBe('preload');
     expect(calls).not.toContain('home lists');
     await jest.advanceTimersByTimeAsync(0);
     await started;

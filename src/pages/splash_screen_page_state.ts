@@ -106,9 +106,8 @@ export class SplashScreenState extends BasePageState {
 
   /** Registers the SDKs, restores the sign-in in the background and shows the start-up ad of the language. */
   async startSdks(): Promise<void> {
-    // The main frame comes next: its code and its home tab's lists are fetched while the SDKs
-    // start, the lists from a task of their own (setting up the first requests is not light).
-    Navigator.preloadNamed(RouteNames.home);
+    // The main frame comes next (the shell has fetched its code): its home tab's lists are asked
+    // for while the SDKs start, from a task of their own (setting up the first requests is not light).
     setTimeout(startHomeFirstLoad, 0);
     ShareUtil.init();
     Global.autoLogin().catch((error: unknown) => DLog(`stored sign-in not restored: ${String(error)}`));
