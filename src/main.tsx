@@ -61,11 +61,9 @@ export async function runStartup(steps: StartupSteps): Promise<void> {
  */
 const shellStages = [
   () => import('@react-navigation/native'),
-  () =>
-    import('./routes').then(({ splashRoute, pageRoutes }) => {
-      splashRoute.preload?.();
-      pageRoutes[RouteNames.home]?.preload?.();
-    }),
+  () => import('./routes').then(({ splashRoute }) => splashRoute.preload?.()),
+  // A stage of its own: on phones the preload evaluates the main frame's modules at once.
+  () => import('./routes').then(({ pageRoutes }) => pageRoutes[RouteNames.home]?.preload?.()),
   () => import('./framework/navigator_host'),
 ];
 
